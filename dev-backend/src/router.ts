@@ -1,0 +1,103 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+/** One request as handlers see it. */
+export interface Req {
+  method: string;
+  /** The raw path, percent-encoding kept ("/v1/orders/a%20b"). */
+  rawPath: string;
+  /** Path segments, each decoded. */
+  segments: string[];
+  query: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  rawBody: string;
+  /** Named parts of the matched pattern, decoded (":id" -> params.id). */
+  params: Record<string, string>;
+}
+
+/** What a handler answers. A JSON answer is written with `JSON.stringify` unless `raw` is given. */
+export interface Answer {
+  status: number;
+  body?: unknown;
+  /** Exact body text, for answers that are not plain JSON values (or not JSON at all). */
+  raw?: string;
+  contentType?: string;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: Req) => Answer | Promise<Answer>;
+
+interface Route {
+  method: string;
+  pattern: string[];
+  handler: Handler;
+}
+
+function splitPath(rawPath: string): string[] {
+  return rawPath.split('/').slice(1);
+}
+
+export class Router {
+  private readonly routes: Route[] = [];
+
+  on(method: string, pattern: string, handler: Handler): void {
+    this.routes.push({ method: method.toUpperCase(), pattern: splitPath(pattern), handler });
+  }
+
+  /** The route for a request, or null when none matches (also tells whether the path exists). */
+  match(method: string, rawPath: string): { handler: Handler; params: Record<string, string> } | 'wrong-method' | null {
+    const segs = splitPath(rawPath);
+    let pathMatched = false;
+    for (const route of this.routes) {
+      if (route.pattern.length !== segs.length) continue;
+      const params: Record<string, string> = {};
+      let ok = true;
+      for (let i = 0; i < segs.length && ok; i++) {
+        const p = route.pattern[i]!;
+        const s = segs[i]!;
+        if (p.startsWith(':')) {
+          if (s === '') ok = false;
+          else params[p.slice(1)] = safeDecode(s);
+        } else if (p !== s) ok = false;
+      }
+      if (!ok) continue;
+      pathMatched = true;
+      if (route.method === method) return { handler: route.handler, params };
+    }
+    return pathMatched ? 'wrong-method' : null;
+  }
+}
+
+export function safeDecode(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export async function readBody(req: IncomingMessage): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of req) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
+  'Access-Control-Max-Age': '600',
+};
+
+export function send(res: ServerResponse, answer: Answer): void {
+  const body =
+    answer.raw !== undefined ? answer.raw : answer.body === undefined ? '' : JSON.stringify(answer.body);
+  res.writeHead(answer.status, {
+    ...corsHeaders,
+    'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
+    ...answer.headers,
+  });
+  res.end(body);
+}
+
+export const json = (status: number, body: unknown): Answer => ({ status, body });
+export const errorBody = (code: number, message: string): Answer => ({ status: code, body: { code, message } });

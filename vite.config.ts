@@ -1,0 +1,27 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// Ionic's packages declare no `sideEffects`, so without this every Ionic component ends up
+// in the entry bundle. Their JS modules have none; their CSS files do.
+function ionicHasNoSideEffects(id: string): boolean {
+  if (/[\\/]@ionic[\\/](react|core)[\\/]/.test(id)) return id.endsWith('.css');
+  return true;
+}
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rolldownOptions: {
+      treeshake: { moduleSideEffects: ionicHasNoSideEffects },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+  test: {
+    include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'jsdom',
+    setupFiles: ['src/test_setup.ts'],
+    restoreMocks: true,
+  },
+});
