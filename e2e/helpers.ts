@@ -1,0 +1,125 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+
+export const appUrl = (): string => inject('appUrl');
+export const backendUrl = (): string => inject('backendUrl');
+
+/** Chromium from the CHROMIUM_PATH setting, else the one on PATH. */
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('Chromium was not found on PATH; set CHROMIUM_PATH.');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** The dev backend's control API. */
+export const dev = {
+  async call<T = unknown>(method: string, path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${backendUrl()}/__dev${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await res.text();
+    if (!res.ok) throw new Error(`control ${method} ${path}: ${res.status} ${text}`);
+    return (text ? JSON.parse(text) : undefined) as T;
+  },
+  reset: () => dev.call('POST', '/reset'),
+  log: () =>
+    dev.call<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]>(
+      'GET',
+      '/log',
+    ),
+  recorded: <T = unknown>(kind: string) =>
+    dev.call<{ kind: string; data: T }[]>('GET', `/recorded?kind=${encodeURIComponent(kind)}`),
+  script: (s: { method: string; path: string; status: number; body?: unknown; raw?: string; delay?: number; times?: number; hang?: boolean }) =>
+    dev.call('POST', '/script', s),
+  setDevice: (key: string, value: unknown) => dev.call('PUT', `/device/${encodeURIComponent(key)}`, value),
+  emit: (type: string, data: unknown) => dev.call('POST', '/emit', { type, data }),
+};
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and uncaught page errors seen so far. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the app in a phone-sized page on the simulated system. */
+export async function openApp(
+  browser: Browser,
+  options: { os?: 'android' | 'ios' | string; storage?: Record<string, string> } = {},
+): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'America/Sao_Paulo',
+  });
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const os = options.os ?? 'android';
+  await page.goto(`${appUrl()}/?os=${encodeURIComponent(os)}`);
+  return { context, page, errors, close: () => context.close() };
+}
+
+/** The page on top of the navigator's stack: pages below stay in the DOM, hidden. */
+export function topPage(page: Page): Locator {
+  return page.locator('[data-nav-top="true"]');
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = 'e2e/.out/screenshots';
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+  await page.screenshot({ path: `${dir}/${name}.png` });
+}
+
+/** Polls until `read` gives a value that `ok` accepts, or fails with the last value seen. */
+export async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`Condition not met; last value: ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    last = await read();
+  }
+  return last;
+}

@@ -1,0 +1,1 @@
+export function devBuildEnv(apiBase: string): Record<string, string>;
