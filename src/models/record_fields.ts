@@ -1,0 +1,7 @@
+/**
+ * The data fields of a record class (its methods and getters left out), as taken by the
+ * record's constructor.
+ */
+export type Fields<T> = {
+  [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K];
+};
