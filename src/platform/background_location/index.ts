@@ -1,0 +1,31 @@
+import { isNativePlatform } from '../os';
+import { capacitorBackgroundLocation } from './capacitor';
+import { browserBackgroundLocation } from './browser';
+
+/** One position fix of the background updates, in degrees. */
+export interface BackgroundFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** How the updates are registered (the phone shows a persistent notification while they run). */
+export interface BackgroundLocationSettings {
+  notificationTitle: string;
+  notificationText: string;
+  /** Metres moved before the next fix; 0 delivers every fix. */
+  distanceFilterMeters: number;
+}
+
+/** Position updates that go on while the app is in the background. */
+export interface BackgroundLocation {
+  /** Registers the updates; each fix goes to `onFix`. Not available yet: fails saying so. */
+  start(settings: BackgroundLocationSettings, onFix: (fix: BackgroundFix) => void): Promise<void>;
+  /** Whether updates are registered now. */
+  isRunning(): Promise<boolean>;
+  /** Unregisters the updates; nothing happens when none run. */
+  stop(): Promise<void>;
+}
+
+export const backgroundLocation: BackgroundLocation = isNativePlatform()
+  ? capacitorBackgroundLocation
+  : browserBackgroundLocation;
