@@ -1,0 +1,248 @@
+// The app's one HTTP client for the backend API. It sends JSON, adds the bearer token (after
+// refreshing the session when the token has expired), decodes every answer as JSON before
+// looking at the status, and turns an error status into a thrown `ErrorBody`.
+//
+// Every request, the token refresh included, has a time-out (`config.httpTimeoutMs`): a
+// backend that never answers fails the request like a lost connection, so no busy overlay
+// waits for ever.
+
+import { config } from '../config';
+import { LoginResponse } from '../models/auth';
+import { JsonReader } from '../models/reader';
+import { decodeJson, encodeJson } from './json';
+import { currentSession, loadSession, saveSession, sessionEpoch } from './session';
+
+/**
+ * An error status from the backend. `body` is the decoded answer (normally the error map that
+ * `HttpError.fromJson` reads). Every other failure of a request is a plain `Error`.
+ */
+export class ErrorBody extends Error {
+  readonly status: number;
+  readonly body: unknown;
+
+  constructor(status: number, body: unknown) {
+    super(`The backend answered with status ${status}`);
+    this.name = 'ErrorBody';
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** A status from 200 to 399 is a success; everything else is an error status. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 399;
+}
+
+/** A text query value; numbers and truth values are written in their usual text form. */
+export type QueryParams = Readonly<Record<string, string | number | boolean>>;
+
+// ---------------------------------------------------------------------------------------------
+// URLs
+
+/**
+ * The full URL of an API request. Takes either a path ("/v1/orders") or a URL that already
+ * begins with the API base URL; anything else is refused, so the bearer token only ever
+ * goes to the API host.
+ */
+export function apiRequestUrl(url: string): string {
+  const base = config.apiBaseUrl;
+  let path: string;
+  if (url.startsWith('/')) path = url;
+  else if (base !== '' && url.startsWith(`${base}/`)) path = url.slice(base.length);
+  else throw new Error('A request URL must be a path of the API');
+  const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
+  if (/(^|\/)\.\.?(\/|$)/.test(pathOnly) || pathOnly.startsWith('//')) {
+    throw new Error('A request path must not hold "." or ".." segments');
+  }
+  return base + path;
+}
+
+/** `url` with its query replaced by `param` (each key and value percent-encoded). */
+export function withQuery(url: string, param: QueryParams): string {
+  const hashAt = url.indexOf('#');
+  const noHash = hashAt < 0 ? url : url.slice(0, hashAt);
+  const queryAt = noHash.indexOf('?');
+  const path = queryAt < 0 ? noHash : noHash.slice(0, queryAt);
+  const query = Object.entries(param)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query === '' ? path : `${path}?${query}`;
+}
+
+/**
+ * What the failure debug line shows of a URL: the path alone, without query or host, and
+ * with the push token of "/v1/auth/fcm/<token>" left out.
+ */
+export function logPath(url: string): string {
+  let path = url;
+  const base = config.apiBaseUrl;
+  if (base !== '' && path.startsWith(base)) path = path.slice(base.length);
+  path = path.split(/[?#]/, 1)[0] ?? '';
+  return path.replace(/^(\/v1\/auth\/fcm\/).+$/, '$1…');
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sending
+
+export interface RawAnswer {
+  status: number;
+  text: string;
+}
+
+/**
+ * Sends one request and reads its whole answer as text, failing with a plain Error when the
+ * answer has not fully arrived within `config.httpTimeoutMs`.
+ */
+export async function sendWithTimeout(url: string, init: RequestInit): Promise<RawAnswer> {
+  const timeoutMs = config.httpTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new Error(`The request timed out after ${timeoutMs} ms`));
+      controller.abort();
+    }, timeoutMs);
+  });
+  const exchange = (async (): Promise<RawAnswer> => {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
+  })();
+  // The race also covers a fetch that ignores the abort signal (the phone's native bridge).
+  exchange.catch(() => undefined);
+  try {
+    return await Promise.race([exchange, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const jsonType = 'application/json';
+
+// ---------------------------------------------------------------------------------------------
+// Token refresh
+
+let refreshing: Promise<string> | null = null;
+
+async function refreshSession(): Promise<string> {
+  const session = currentSession();
+  const startedIn = sessionEpoch();
+  const answer = await sendWithTimeout(apiRequestUrl('/v1/auth/token'), {
+    method: 'POST',
+    headers: { 'Content-Type': jsonType, accept: jsonType },
+    body: encodeJson({
+      accessToken: session.accessToken ?? '',
+      refreshToken: session.refreshToken,
+    }),
+  });
+  const body = decodeJson(answer.text);
+  if (!isSuccessStatus(answer.status)) throw new ErrorBody(answer.status, body);
+  const login = LoginResponse.fromJson(body);
+  if (sessionEpoch() !== startedIn) {
+    // Signed out (or signed in anew) while the refresh was under way: its tokens belong to
+    // a session that no longer exists and must not be stored.
+    throw new Error('The session changed during the token refresh');
+  }
+  // The in-memory copy changes now; the store writes finish in the background.
+  saveSession(login).catch(() => undefined);
+  return login.accessToken;
+}
+
+/**
+ * The access token to send, refreshed first when it has expired (the current time in whole
+ * seconds is not below "expireAt"; an absent or unreadable "expireAt" counts as 0). Requests
+ * that find the token expired while a refresh is under way wait for that same refresh.
+ */
+export async function _refreshToken(): Promise<string> {
+  await loadSession();
+  // From here on nothing is awaited before the decision, so a refresh that has just ended is
+  // either still `refreshing` or already visible in the session.
+  const session = currentSession();
+  const now = Math.floor(Date.now() / 1000);
+  if (now < (session.expireAt ?? 0)) return session.accessToken ?? '';
+  refreshing ??= refreshSession().finally(() => {
+    refreshing = null;
+  });
+  return refreshing;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Requests
+
+interface RequestSpec {
+  method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  url: string;
+  body?: string;
+  withAuth: boolean;
+}
+
+async function request(spec: RequestSpec): Promise<unknown> {
+  const headers: Record<string, string> = {};
+  if (spec.body !== undefined) headers['Content-Type'] = jsonType;
+  headers.accept = jsonType;
+  if (spec.withAuth) headers.Authorization = `Bearer ${await _refreshToken()}`;
+  const answer = await sendWithTimeout(spec.url, {
+    method: spec.method,
+    headers,
+    ...(spec.body !== undefined ? { body: spec.body } : {}),
+  });
+  const body = decodeJson(answer.text);
+  if (!isSuccessStatus(answer.status)) {
+    // Path and status only: a query, a body or a path may carry personal data or tokens.
+    console.debug(`${spec.method} ${logPath(spec.url)} => error ${answer.status}`);
+    throw new ErrorBody(answer.status, body);
+  }
+  return body;
+}
+
+function requireObject(answer: unknown): Record<string, unknown> {
+  return JsonReader.of(answer).json as Record<string, unknown>;
+}
+
+/** The backend API client. Stateless; every operation returns the decoded JSON answer. */
+export const AppHttp = {
+  /** GET with the bearer token. `param`, when given, replaces the URL's query. */
+  async get(url: string, options: { param?: QueryParams } = {}): Promise<unknown> {
+    const full = apiRequestUrl(url);
+    return request({
+      method: 'GET',
+      url: options.param === undefined ? full : withQuery(full, options.param),
+      withAuth: true,
+    });
+  },
+
+  /**
+   * POST of `body` as JSON (the text "null" without one); with the bearer token unless
+   * `withAuth` is false (only the two sign-in requests).
+   */
+  async post(url: string, options: { body?: object; withAuth?: boolean } = {}): Promise<unknown> {
+    return request({
+      method: 'POST',
+      url: apiRequestUrl(url),
+      body: options.body === undefined ? 'null' : encodeJson(options.body),
+      withAuth: options.withAuth ?? true,
+    });
+  },
+
+  /** PUT of `body` as JSON; the answer must be a JSON object. */
+  async put(body: object, url: string): Promise<Record<string, unknown>> {
+    return requireObject(
+      await request({
+        method: 'PUT',
+        url: apiRequestUrl(url),
+        body: encodeJson(body),
+        withAuth: true,
+      }),
+    );
+  },
+
+  /** PATCH with the body "null"; the answer must be a JSON object. */
+  async patch(url: string): Promise<Record<string, unknown>> {
+    return requireObject(
+      await request({ method: 'PATCH', url: apiRequestUrl(url), body: 'null', withAuth: true }),
+    );
+  },
+
+  async del(url: string): Promise<unknown> {
+    return request({ method: 'DELETE', url: apiRequestUrl(url), withAuth: true });
+  },
+};

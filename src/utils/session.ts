@@ -1,0 +1,160 @@
+// The stored session: the tokens of the signed-in driver and the device's push token, kept in
+// the phone's protected credential store. This module is the only one that touches those
+// keys. It keeps an in-memory copy that every write updates at once, before the store writes
+// finish, so a request that starts right after a sign-in or a token refresh already sees the
+// new tokens.
+
+import type { LoginResponse } from '../models/auth';
+import { secureStore } from '../platform/secure_store';
+
+export const sessionKeys = {
+  accessToken: 'accessToken',
+  refreshToken: 'refreshToken',
+  expireAt: 'expireAt',
+  tokenType: 'tokenType',
+  fcmToken: 'fcmToken',
+} as const;
+
+type Key = (typeof sessionKeys)[keyof typeof sessionKeys];
+
+const allKeys: readonly Key[] = Object.values(sessionKeys);
+
+/** The four values of a sign-in or a refresh; null where nothing is stored. */
+export interface StoredSession {
+  accessToken: string | null;
+  refreshToken: string | null;
+  /** Whole seconds since 1970-01-01 UTC; null when absent or not stored as an integer. */
+  expireAt: number | null;
+  tokenType: string | null;
+}
+
+// The in-memory copy. A key is present once it has been loaded or written.
+const memory = new Map<Key, string | null>();
+let loaded = false;
+let loading: Promise<void> | null = null;
+// Counts the writes of sign-in, refresh and sign-out, so a refresh that was under way when
+// the session changed can tell that its answer no longer belongs to the stored session.
+let epoch = 0;
+
+/**
+ * Reads the stored keys into memory (once; later calls reuse the copy). Values written while
+ * the store is being read win over what the store held.
+ */
+export function loadSession(): Promise<void> {
+  if (loaded) return Promise.resolve();
+  loading ??= (async () => {
+    try {
+      const values = await Promise.all(allKeys.map((key) => secureStore.get(key)));
+      allKeys.forEach((key, i) => {
+        if (!memory.has(key)) memory.set(key, values[i] ?? null);
+      });
+      loaded = true;
+    } finally {
+      loading = null;
+    }
+  })();
+  return loading;
+}
+
+function current(key: Key): string | null {
+  if (!loaded) throw new Error('The stored session is not loaded yet');
+  return memory.get(key) ?? null;
+}
+
+function parseExpireAt(text: string | null): number | null {
+  if (text === null || !/^-?[0-9]+$/.test(text)) return null;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/**
+ * The session as it is now, read synchronously from the in-memory copy. Only valid after
+ * `loadSession()` has resolved (throws otherwise).
+ */
+export function currentSession(): StoredSession {
+  return {
+    accessToken: current(sessionKeys.accessToken),
+    refreshToken: current(sessionKeys.refreshToken),
+    expireAt: parseExpireAt(current(sessionKeys.expireAt)),
+    tokenType: current(sessionKeys.tokenType),
+  };
+}
+
+/** A number that changes with every sign-in, refresh and sign-out (see `saveSession`). */
+export function sessionEpoch(): number {
+  return epoch;
+}
+
+export async function readSession(): Promise<StoredSession> {
+  await loadSession();
+  return currentSession();
+}
+
+/** The stored access token; null when nobody is signed in. */
+export async function getAccessToken(): Promise<string | null> {
+  await loadSession();
+  return current(sessionKeys.accessToken);
+}
+
+export async function getRefreshToken(): Promise<string | null> {
+  await loadSession();
+  return current(sessionKeys.refreshToken);
+}
+
+/** The stored expiry; null when absent or not an integer. */
+export async function getExpireAt(): Promise<number | null> {
+  await loadSession();
+  return parseExpireAt(current(sessionKeys.expireAt));
+}
+
+export async function getTokenType(): Promise<string | null> {
+  await loadSession();
+  return current(sessionKeys.tokenType);
+}
+
+function write(key: Key, value: string | null): Promise<void> {
+  memory.set(key, value);
+  return value === null ? secureStore.remove(key) : secureStore.set(key, value);
+}
+
+/**
+ * Stores the four session values of a sign-in or refresh. Memory changes before this
+ * returns; the returned promise settles when the store has them and rejects when a store write
+ * fails (callers that do not wait should attach a handler).
+ */
+export function saveSession(login: LoginResponse): Promise<void> {
+  epoch++;
+  return Promise.all([
+    write(sessionKeys.accessToken, login.accessToken),
+    write(sessionKeys.expireAt, String(login.expireAt)),
+    write(sessionKeys.refreshToken, login.refreshToken),
+    write(sessionKeys.tokenType, login.tokenType),
+  ]).then(() => undefined);
+}
+
+/**
+ * Removes the session. Sign-out removes all five keys at once, push token included. With
+ * `keepPushToken` (account deletion) "accessToken" goes first and the other three after it,
+ * and "fcmToken" stays. Memory is cleared before this returns.
+ */
+export function clearSession(options: { keepPushToken?: boolean } = {}): Promise<void> {
+  epoch++;
+  if (!options.keepPushToken) {
+    return Promise.all(allKeys.map((key) => write(key, null))).then(() => undefined);
+  }
+  const rest = [sessionKeys.expireAt, sessionKeys.refreshToken, sessionKeys.tokenType];
+  for (const key of rest) memory.set(key, null);
+  return write(sessionKeys.accessToken, null)
+    .then(() => Promise.all(rest.map((key) => write(key, null))))
+    .then(() => undefined);
+}
+
+/** The device's push token as last stored; null when none. */
+export async function getPushToken(): Promise<string | null> {
+  await loadSession();
+  return current(sessionKeys.fcmToken);
+}
+
+export function setPushToken(token: string): Promise<void> {
+  return write(sessionKeys.fcmToken, token);
+}
