@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '../models/chat_room';
+import { makeChatRoom } from '../models/test_builders';
 import { APP_PROVIDER_TYPES, createProviderRegistry, registerProviders } from './app_providers';
 import { ChatProvider } from './chat.provider';
 import { NewOrderProvider } from './new_order.provider';
@@ -62,14 +63,7 @@ describe('useProvider', () => {
   }
 
   const room = (id: string, isDriverRead: boolean) =>
-    new ChatRoom({
-      driverId: 'd',
-      id,
-      isDriverRead,
-      isUserRead: false,
-      timestamp: 1,
-      userId: 'u',
-    });
+    ChatRoom.fromJson(makeChatRoom({ id, isDriverRead }));
 
   it('renders again when the holder notifies, also after a change in place', () => {
     const registry = createProviderRegistry();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ChatRoom } from '../models/chat_room';
 import { FilterOrderResponse } from '../models/order';
-import type { Fields } from '../models/record_fields';
+import { makeChatRoom, makeFilterOrder, makeUser as jsonUser } from '../models/test_builders';
 import { User } from '../models/user';
 import type { ChangeNotifier } from './change_notifier';
 import { ChatProvider } from './chat.provider';
@@ -9,20 +9,11 @@ import { NewOrderProvider } from './new_order.provider';
 import { NotificationProvider } from './notication.provider';
 import { UserProvider } from './user.provider';
 
-// The holders only look at `id` and `isOnline`; the rest of a record does not matter here.
-const makeUser = (isOnline: boolean) =>
-  new User({ id: 'driver-1', firstName: 'Somchai', isOnline } as Fields<User>);
+const makeUser = (isOnline: boolean) => User.fromJson(jsonUser({ isOnline }));
 const makeOrder = (id: string, orderNo = 1) =>
-  new FilterOrderResponse({ id, orderNo } as Fields<FilterOrderResponse>);
+  FilterOrderResponse.fromJson(makeFilterOrder({ id, orderNo }));
 const makeRoom = (id: string, isDriverRead = false) =>
-  new ChatRoom({
-    driverId: 'driver-1',
-    id,
-    isDriverRead,
-    isUserRead: true,
-    timestamp: 1700000000,
-    userId: 'user-1',
-  });
+  ChatRoom.fromJson(makeChatRoom({ id, isDriverRead }));
 
 /** Counts notifications and keeps what `read` saw at each one (the state after the change). */
 function watch<H extends ChangeNotifier, V>(holder: H, read: (h: H) => V) {
