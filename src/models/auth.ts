@@ -54,3 +54,23 @@ export class LoginResponse {
     };
   }
 }
+
+/** Verification of a sign-in code. */
+export class LoginWithOTPRequest {
+  /** The same phone number as the code request. */
+  readonly destination: string;
+  /** The digits typed. */
+  readonly otp: string;
+  /** The `referenceNo1` of the code answer. */
+  readonly refCode: string;
+
+  constructor(fields: { destination: string; otp: string; refCode: string }) {
+    this.destination = fields.destination;
+    this.otp = fields.otp;
+    this.refCode = fields.refCode;
+  }
+
+  toJson(): { destination: string; otp: string; refCode: string } {
+    return { destination: this.destination, otp: this.otp, refCode: this.refCode };
+  }
+}

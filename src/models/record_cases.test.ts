@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../utils/json';
 import { Announcement } from './announcement';
+import { LoginWithOTPRequest } from './auth';
 import { AnnouncementPagination } from './announcement_pagination';
 import { BankAccountRequest } from './bank_account';
 import { BcelQrResponse, GenerateBcelRequest, GenerateDepositBcelRequest } from './bcel';
@@ -36,6 +37,11 @@ describe('request bodies', () => {
       'a code request',
       new OtpRequestModel({ destination: '+8562055512' }),
       '{"destination":"+8562055512"}',
+    ],
+    [
+      'a code verification',
+      new LoginWithOTPRequest({ destination: '+8562055512', otp: '123456', refCode: 'REF9' }),
+      '{"destination":"+8562055512","otp":"123456","refCode":"REF9"}',
     ],
     ['a QR payment of an order', new GenerateBcelRequest({ orderId: 'o-1' }), '{"orderId":"o-1"}'],
     [
