@@ -1,11 +1,82 @@
 // The backend operations about the driver's own account.
 
-import { sendWithTimeout, apiRequestUrl } from '../utils/http';
-import { clearSession, getAccessToken } from '../utils/session';
+import { LoginResponse, type LoginWithOTPRequest } from '../models/auth';
+import { OtpResponseModel, type OtpRequestModel } from '../models/otp';
+import { User, type UserUpdateStep1Request, type UserUpdateStep2Request } from '../models/user';
+import { AppHttp, sendWithTimeout, apiRequestUrl } from '../utils/http';
+import { clearSession, getAccessToken, saveSession } from '../utils/session';
+import { recordAnswer } from './answer';
 import { BackgroundLocationService } from './background_location_service';
+
+/**
+ * The profile that was loaded belongs to an account that is not a driver's. A local refusal,
+ * not the backend's error body.
+ */
+export class RoleRefusedError extends Error {
+  constructor() {
+    super('Unauthorized');
+    this.name = 'RoleRefusedError';
+  }
+}
 
 export class UserService {
   private constructor() {}
+
+  /** Asks for a sign-in code to be sent to the phone number (no bearer). */
+  static async loginRequestOtp(request: OtpRequestModel): Promise<OtpResponseModel> {
+    const answer = await AppHttp.post('/v1/auth/login/otp', {
+      body: request.toJson(),
+      withAuth: false,
+    });
+    return recordAnswer(answer, OtpResponseModel.fromJson);
+  }
+
+  /** Verifies the code typed (no bearer) and stores the new session. */
+  static async loginWithOtp(request: LoginWithOTPRequest): Promise<LoginResponse> {
+    const answer = await AppHttp.post('/v1/auth/driver/verify/otp', {
+      body: request.toJson(),
+      withAuth: false,
+    });
+    const login = recordAnswer(answer, LoginResponse.fromJson);
+    // The in-memory session changes at once; the store writes finish in the background.
+    saveSession(login).catch(() => undefined);
+    return login;
+  }
+
+  /**
+   * The signed-in driver's profile. Fails with `RoleRefusedError` when the account is not a
+   * driver's. The profile is not put into the user holder here.
+   */
+  static async getMe(): Promise<User> {
+    const user = recordAnswer(await AppHttp.get('/v1/users/driver/profile'), User.fromJson);
+    if (user.role !== 'driver') throw new RoleRefusedError();
+    return user;
+  }
+
+  /** Sends the personal data (registration step 1 and the personal-data page). */
+  static async updateProfileStep1(request: UserUpdateStep1Request): Promise<void> {
+    await AppHttp.put(request.toJson(), '/v1/users/driver/profile-1');
+  }
+
+  /** Sends the vehicle data (registration step 2 and the vehicle page). */
+  static async updateProfileStep2(request: UserUpdateStep2Request): Promise<void> {
+    await AppHttp.put(request.toJson(), '/v1/users/driver/profile-2');
+  }
+
+  /** Flips the driver's duty flag on the backend; the same request goes on and off duty. */
+  static async updateAvailable(): Promise<void> {
+    await AppHttp.patch('/v1/users/driver/available');
+  }
+
+  /**
+   * Deletes the account. Only once the backend has agreed: stops the background location
+   * updates and removes the stored session, keeping the device's push token.
+   */
+  static async removeAccount(): Promise<void> {
+    await AppHttp.del('/v1/users');
+    await stopBackgroundLocation();
+    await clearSession({ keepPushToken: true });
+  }
 
   /**
    * Signs out: tells the backend with the stored token as it is (no refresh, no body), then
