@@ -18,8 +18,8 @@ export interface Req {
 export interface Answer {
   status: number;
   body?: unknown;
-  /** Exact body text, for answers that are not plain JSON values (or not JSON at all). */
-  raw?: string;
+  /** Exact body text or bytes, for answers that are not plain JSON values (or not JSON at all). */
+  raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
 }
@@ -39,6 +39,7 @@ function splitPath(rawPath: string): string[] {
 export class Router {
   private readonly routes: Route[] = [];
 
+  /** A last pattern segment "*" matches one or more further segments (params['*'] holds them). */
   on(method: string, pattern: string, handler: Handler): void {
     this.routes.push({ method: method.toUpperCase(), pattern: splitPath(pattern), handler });
   }
@@ -48,10 +49,13 @@ export class Router {
     const segs = splitPath(rawPath);
     let pathMatched = false;
     for (const route of this.routes) {
-      if (route.pattern.length !== segs.length) continue;
+      const rest = route.pattern[route.pattern.length - 1] === '*';
+      const fixed = rest ? route.pattern.length - 1 : route.pattern.length;
+      if (rest ? segs.length <= fixed : segs.length !== fixed) continue;
       const params: Record<string, string> = {};
+      if (rest) params['*'] = segs.slice(fixed).map(safeDecode).join('/');
       let ok = true;
-      for (let i = 0; i < segs.length && ok; i++) {
+      for (let i = 0; i < fixed && ok; i++) {
         const p = route.pattern[i]!;
         const s = segs[i]!;
         if (p.startsWith(':')) {

@@ -29,8 +29,9 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const control = new ControlState();
   const api = new Router();
-  const { reset } = registerApi(api, options);
-  const ctl = controlRoutes(control, reset);
+  const apiHandle = registerApi(api, options);
+  const ctl = controlRoutes(control, apiHandle.reset);
+  apiHandle.registerControl(ctl);
 
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -106,6 +107,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
+  apiHandle.setBaseUrl(`http://127.0.0.1:${port}`);
   return {
     url: `http://127.0.0.1:${port}`,
     port,

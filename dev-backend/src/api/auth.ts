@@ -1,0 +1,172 @@
+// Sign-in by one-time code, the token refresh, sign-out and the push-token registration.
+// Codes are kept per phone number with an expiry; a new request replaces the old code and
+// its reference. Refresh tokens rotate: each one works once.
+
+import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import type { Router } from '../router';
+import { newMemberProfile, TEST_PHONES } from '../seed';
+import type { DevState, OtpRecord } from '../state';
+import {
+  ApiError,
+  authed,
+  badRequest,
+  bearerToken,
+  field,
+  handle,
+  ignoredBody,
+  objectBody,
+  ok,
+} from './http';
+import type { ApiContext } from './context';
+
+/** Wrong codes allowed before a code is void and a new one must be requested. */
+const MAX_ATTEMPTS = 5;
+
+const token = (prefix: string) => `${prefix}.${randomBytes(24).toString('base64url')}`;
+
+function reference(): string {
+  const letters = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  let ref = '';
+  for (let i = 0; i < 6; i++) ref += letters[randomInt(letters.length)];
+  return ref;
+}
+
+/** Opens a session for a user: a fresh access token and refresh token. */
+export function issueTokens(state: DevState, userId: string) {
+  const accessToken = token('at');
+  const refreshToken = token('rt');
+  const expireAt = state.nowSeconds() + state.lifetimes.accessTokenTtl;
+  state.accessTokens.set(accessToken, { userId, expireAt, refreshToken });
+  state.refreshTokens.set(refreshToken, { userId, used: false });
+  return { accessToken, expireAt, refreshToken };
+}
+
+function otpAnswer(o: OtpRecord) {
+  return {
+    createdAt: new Date(o.createdAt).toISOString(),
+    destination: o.destination,
+    expirationAt: new Date(o.expirationTimestamp * 1000).toISOString(),
+    expirationTimestamp: o.expirationTimestamp,
+    id: o.id,
+    referenceNo1: o.referenceNo1,
+  };
+}
+
+export function registerAuth(router: Router, ctx: ApiContext): void {
+  const { state } = ctx;
+
+  router.on(
+    'POST',
+    '/v1/auth/login/otp',
+    handle((req) => {
+      const destination = field.text(objectBody(req), 'destination');
+      if (!/^\+\d{6,15}$/.test(destination)) throw badRequest('Invalid phone number');
+      if (destination === TEST_PHONES.blocked) throw badRequest('This phone number is blocked');
+      const code = ctx.options.fixedOtp ?? String(randomInt(10_000)).padStart(4, '0');
+      const record: OtpRecord = {
+        id: randomUUID(),
+        destination,
+        code,
+        referenceNo1: reference(),
+        createdAt: state.now(),
+        expirationTimestamp: state.nowSeconds() + state.lifetimes.otpTtl,
+        attempts: 0,
+        used: false,
+      };
+      state.otps.set(destination, record);
+      ctx.log(`code for ${destination}: ${code}`);
+      return ok(otpAnswer(record));
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/v1/auth/driver/verify/otp',
+    handle((req) => {
+      const body = objectBody(req);
+      const destination = field.text(body, 'destination');
+      const otp = field.text(body, 'otp');
+      const refCode = field.text(body, 'refCode');
+      const record = state.otps.get(destination);
+      if (!record || record.used || record.referenceNo1 !== refCode) {
+        throw badRequest('Invalid reference code, please request a new code');
+      }
+      if (state.nowSeconds() >= record.expirationTimestamp) {
+        throw badRequest('The code has expired, please request a new code');
+      }
+      if (record.attempts >= MAX_ATTEMPTS)
+        throw badRequest('Too many attempts, please request a new code');
+      if (otp !== record.code) {
+        record.attempts++;
+        throw badRequest('Invalid OTP code');
+      }
+      record.used = true;
+      let user = state.userByPhone(destination);
+      if (!user) {
+        user = newMemberProfile(state, destination);
+        state.users.set(user.id, user);
+        state.phones.set(destination, user.id);
+      }
+      state.lastSignedInUserId = user.id;
+      const t = issueTokens(state, user.id);
+      return ok({
+        accessToken: t.accessToken,
+        expireAt: t.expireAt,
+        isNewMember: user.isNewMember,
+        refreshToken: t.refreshToken,
+        tokenType: 'Bearer',
+      });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/v1/auth/token',
+    handle((req) => {
+      const body = objectBody(req);
+      field.text(body, 'accessToken');
+      const refreshToken = field.optText(body, 'refreshToken');
+      const stored = refreshToken === undefined ? undefined : state.refreshTokens.get(refreshToken);
+      if (!stored || stored.used || !state.users.has(stored.userId)) {
+        throw new ApiError(401, 'Invalid refresh token');
+      }
+      stored.used = true;
+      const t = issueTokens(state, stored.userId);
+      const user = state.users.get(stored.userId)!;
+      return ok({
+        accessToken: t.accessToken,
+        expireAt: t.expireAt,
+        isNewMember: user.isNewMember,
+        refreshToken: t.refreshToken,
+        tokenType: 'Bearer',
+      });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/v1/auth/logout',
+    authed(state, (req, user) => {
+      ignoredBody(req);
+      // This device's session ends: its access token and the refresh token issued with it.
+      const session = state.accessTokens.get(bearerToken(req)!)!;
+      state.accessTokens.delete(bearerToken(req)!);
+      state.refreshTokens.delete(session.refreshToken);
+      state.pushTokens.delete(user.id);
+      return ok({ message: 'Signed out' });
+    }),
+  );
+
+  router.on(
+    'POST',
+    '/v1/auth/fcm/:token',
+    authed(state, (req, user) => {
+      ignoredBody(req);
+      const pushToken = req.params.token!;
+      const list = state.pushTokens.get(user.id) ?? [];
+      if (!list.includes(pushToken)) list.push(pushToken);
+      state.pushTokens.set(user.id, list);
+      return ok({ message: 'Registered' });
+    }),
+  );
+}
