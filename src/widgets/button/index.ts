@@ -1,0 +1,3 @@
+export { AppButton, type AppButtonProps } from './button';
+export { AppIconButton, type AppIconButtonProps } from './app_icon_button';
+export { FieldButton, type FieldButtonProps } from './field_button';

@@ -1,0 +1,2 @@
+export { AppForm } from './form';
+export { AppFormTitle } from './form_title';

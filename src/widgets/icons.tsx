@@ -1,0 +1,39 @@
+// Small line icons drawn in the colour of their text (currentColor).
+import type { CSSProperties } from 'react';
+
+interface IconProps {
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}
+
+function Chevron({ size = 20, color, style, d }: IconProps & { d: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={color ?? 'currentColor'}
+      strokeWidth={2.2}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden="true"
+      style={{ flex: 'none', ...style }}
+    >
+      <path d={d} />
+    </svg>
+  );
+}
+
+export function ChevronRight(props: IconProps) {
+  return <Chevron {...props} d="M9 5l7 7-7 7" />;
+}
+
+export function ChevronLeft(props: IconProps) {
+  return <Chevron {...props} d="M15 5l-7 7 7 7" />;
+}
+
+export function ChevronDown(props: IconProps) {
+  return <Chevron {...props} d="M5 9l7 7 7-7" />;
+}

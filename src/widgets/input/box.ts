@@ -1,0 +1,36 @@
+import type { CSSProperties } from 'react';
+import { AppColors } from '../colors';
+
+/** The default box of a field: white, with a 1 px line along its bottom edge. */
+export const defaultFieldBox: CSSProperties = {
+  background: AppColors.white,
+  borderBottom: `1px solid ${AppColors.grey}`,
+};
+
+/** The row every field is: full width, 60 high, content 16 px from the sides, centred. */
+export function fieldRow(box: CSSProperties | undefined): CSSProperties {
+  return {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    width: '100%',
+    minHeight: 60,
+    padding: '0 16px',
+    boxSizing: 'border-box',
+    ...(box ?? defaultFieldBox),
+  };
+}
+
+/** The borderless one-line text field inside a row. */
+export const bareInput: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: 40,
+  border: 0,
+  outline: 'none',
+  padding: 0,
+  background: 'transparent',
+  font: 'inherit',
+  fontSize: 15,
+  color: AppColors.black,
+};

@@ -1,0 +1,112 @@
+import { useEffect, useState } from 'react';
+import { config } from '../../config';
+import { getImageFromGallery, PickedFile } from '../../utils/image_picker';
+import noImage from '../../assets/images/no-img.png';
+import { AppColors } from '../colors';
+import { ChevronRight } from '../icons';
+import '../kit.css';
+
+/**
+ * The address of an image stored on the server: the API base URL, "/", then the stored path,
+ * each of its segments percent-encoded so the path can only ever name a file on that host.
+ */
+export function storedImageUrl(path: string): string {
+  return `${config.apiBaseUrl}/${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** What a photo field holds: a stored server path, "" (none) or a newly picked file. */
+export type PhotoValue = string | PickedFile | null | undefined;
+
+/** The address the preview shows for `image`, and whether it is the placeholder. */
+function usePreview(image: PhotoValue): string {
+  const [fileUrl, setFileUrl] = useState<{ file: PickedFile; url: string } | null>(null);
+  useEffect(() => {
+    if (!(image instanceof PickedFile)) return;
+    const url = URL.createObjectURL(image.toBlob());
+    setFileUrl({ file: image, url });
+    return () => URL.revokeObjectURL(url);
+  }, [image]);
+  if (typeof image === 'string' && image !== '') return storedImageUrl(image);
+  if (image instanceof PickedFile) return fileUrl?.file === image ? fileUrl.url : '';
+  return noImage;
+}
+
+export interface AppFileInputProps {
+  readOnly?: boolean;
+  label: string;
+  image?: PhotoValue;
+  /** The photo chosen from the library; the caller stores it and passes it back as `image`. */
+  onChange?: (file: PickedFile) => void;
+}
+
+/** A photo row: a round preview, the label and a chevron; a tap opens the photo library. */
+export function AppFileInput({ readOnly = false, label, image, onChange }: AppFileInputProps) {
+  const src = usePreview(image);
+  const [broken, setBroken] = useState<string | null>(null);
+  const open = () => {
+    if (readOnly) return;
+    getImageFromGallery().then(
+      (file) => onChange?.(file),
+      () => {
+        // A cancelled or failed pick leaves the field as it was.
+      },
+    );
+  };
+  return (
+    <button
+      type="button"
+      className="app-pressable"
+      aria-disabled={readOnly || undefined}
+      onClick={open}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        minHeight: 60,
+        padding: '8px 16px',
+        boxSizing: 'border-box',
+        border: 0,
+        borderBottom: `1px solid ${AppColors.lineLight}`,
+        background: AppColors.white,
+        font: 'inherit',
+        textAlign: 'left',
+      }}
+    >
+      <span
+        style={{
+          flex: 'none',
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          overflow: 'hidden',
+          background: AppColors.grey,
+        }}
+      >
+        {src !== '' && broken !== src ? (
+          <img
+            src={src}
+            alt=""
+            onError={() => setBroken(src)}
+            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+          />
+        ) : null}
+      </span>
+      <span style={{ width: 16, flex: 'none' }} />
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: AppColors.hint,
+          fontSize: 15,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {label}
+      </span>
+      {readOnly ? null : <ChevronRight color={AppColors.fileChevron} />}
+    </button>
+  );
+}

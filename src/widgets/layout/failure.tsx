@@ -1,0 +1,103 @@
+// How a screen reports a failed backend operation, in one place. The screen names its
+// variant; the helper does the screen's preliminaries (closing its busy overlay, ending its
+// indicators), reads the thrown value as the backend's error body and then signs out or shows
+// the alert as the variant says.
+//
+// A failure that is not an error body (no connection, a time-out, an answer that is not JSON,
+// a record that cannot be read) gets the same preliminaries, and where the variant shows an
+// alert, the alert says "Something wrong.". It never signs the driver out.
+import { HttpError } from '../../models/http_error';
+import { Language } from '../../services/language';
+import { UserService } from '../../services/user_service';
+import { ErrorBody } from '../../utils/http';
+import { navigator } from '../../utils/navigator';
+import failIcon from '../../assets/icons/fail.svg';
+import { AppColors } from '../colors';
+import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
+
+/**
+ * - `withSignOut`: a 401 signs the driver out and opens "/auth" alone; any other failure is
+ *   the alert titled `Language.notify`.
+ * - `alertOnly`: the alert titled `Language.notify`, whatever the code.
+ * - `sorry`: the order actions' alert, titled `Language.sorry` under the failure icon.
+ * - `fail`: the alert titled `Language.fail` in red under the failure icon.
+ * - `overlayOnly`: the preliminaries alone.
+ * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
+ */
+export type FailureVariant =
+  'withSignOut' | 'alertOnly' | 'sorry' | 'fail' | 'overlayOnly' | 'ignored';
+
+/** The message of the alert for a failure that is not the backend's error body. */
+export const SOMETHING_WRONG = 'Something wrong.';
+
+export interface FailureOptions {
+  /** The screen's busy overlay (`Loading.show()`), closed first. */
+  loading?: { close(): void } | null;
+  /** The screen's other preliminaries (end a pull-to-refresh indicator…), run first. */
+  before?: () => void;
+  /** The screen's follow-up, run when the alert's button has closed it. */
+  onClosed?: () => void;
+}
+
+/** The thrown value read as the backend's error body, or null when it is not one. */
+export function readErrorBody(error: unknown): HttpError | null {
+  if (!(error instanceof ErrorBody)) return null;
+  try {
+    return HttpError.fromJson(error.body);
+  } catch {
+    // An error status whose body is not an error map (a list, a text, a code given as text).
+    return null;
+  }
+}
+
+function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail') {
+  switch (variant) {
+    case 'sorry':
+      return {
+        title: <DialogTitle>{Language.sorry}</DialogTitle>,
+        icon: <DialogIcon src={failIcon} />,
+      };
+    case 'fail':
+      return {
+        title: <DialogTitle color={AppColors.redAccent}>{Language.fail}</DialogTitle>,
+        icon: <DialogIcon src={failIcon} />,
+      };
+    default:
+      return { title: <DialogTitle>{Language.notify}</DialogTitle>, icon: undefined };
+  }
+}
+
+/**
+ * Applies the failure convention to `error`. Resolves when it is done: after the sign-out
+ * has opened "/auth", or when the alert has been closed (and `onClosed` has run).
+ */
+export async function handleFailure(
+  error: unknown,
+  variant: FailureVariant,
+  { loading, before, onClosed }: FailureOptions = {},
+): Promise<void> {
+  loading?.close();
+  before?.();
+  if (variant === 'overlayOnly' || variant === 'ignored') return;
+
+  const body = readErrorBody(error);
+  if (variant === 'withSignOut' && body?.code === 401) {
+    try {
+      await UserService.logout();
+    } catch {
+      // Only the credential store can fail here; the backend has refused the session anyway,
+      // so the driver still lands on the sign-in entry.
+    }
+    void navigator.pushAndRemoveAll('/auth');
+    return;
+  }
+
+  const message = body ? (body.message ?? '') : SOMETHING_WRONG;
+  const { title, icon } = alertParts(variant);
+  await AppDialog.alert({
+    title,
+    icon,
+    content: <DialogText>{message}</DialogText>,
+    onPressed: onClosed,
+  });
+}

@@ -1,0 +1,30 @@
+export {
+  OverlayHost,
+  showOverlay,
+  isOverlayOpen,
+  type OverlayHandle,
+  type OverlayKind,
+  type OverlayOptions,
+} from './overlay_stack';
+export {
+  AppDialog,
+  DialogIcon,
+  DialogText,
+  DialogTitle,
+  type AlertOptions,
+  type ConfirmOptions,
+} from './app_dialog';
+export { Loading, LoadingIndicator, loadingIndicator } from './loading';
+export {
+  handleFailure,
+  readErrorBody,
+  SOMETHING_WRONG,
+  type FailureOptions,
+  type FailureVariant,
+} from './failure';
+export { Popover, showBottomSheet, type BottomSheetOptions } from './popover';
+export { MenuList, type MenuListProps } from './menu_list';
+export { MenuSection } from './menu_section';
+export { Hr, type HrProps } from './hr';
+export { AppBar, type AppBarProps } from './app_bar';
+export { cameraDialog } from './camera_dialog';
