@@ -1,0 +1,59 @@
+// The app's route table: every screen by name, each loaded when first opened. To give a route
+// its screen, replace its `placeholder(...)` by the screen's lazy import, e.g.
+//   '/disclosure': lazy(() => import('./scenes/disclosure/android_disclosure')),   (default export)
+//   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
+import { lazy, type ComponentType } from 'react';
+import { placeholderScene as placeholder } from './scenes/placeholder_scene';
+import type { RouteTable } from './utils/navigator';
+
+/** A screen loaded on demand from a named export of its module. */
+export function scene<M extends Record<K, ComponentType>, K extends keyof M & string>(
+  load: () => Promise<M>,
+  exportName: K,
+): ComponentType {
+  return lazy(async (): Promise<{ default: ComponentType }> => ({
+    default: (await load())[exportName],
+  }));
+}
+
+const table = {
+  '/': scene(() => import('./scenes/splash/splash_scene'), 'SplashScene'),
+  '/auth': scene(() => import('./scenes/auth/auth_scene'), 'AuthScene'),
+  '/login/phoneNumber': scene(
+    () => import('./scenes/auth/login_with_phone_number'),
+    'LoginWithPhone',
+  ),
+  '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
+  '/formDriver/1': placeholder('/formDriver/1'),
+  '/formDriver/2': placeholder('/formDriver/2'),
+  '/main': placeholder('/main'),
+  '/mailbox': placeholder('/mailbox'),
+  '/withdrawal': placeholder('/withdrawal'),
+  '/withdrawal/action': placeholder('/withdrawal/action'),
+  '/withdrawal/confirm': placeholder('/withdrawal/confirm'),
+  '/withdrawal/history': placeholder('/withdrawal/history'),
+  '/deposit': placeholder('/deposit'),
+  '/deposit/bank-transfer': placeholder('/deposit/bank-transfer'),
+  '/deposit/credit-card-cbs': placeholder('/deposit/credit-card-cbs'),
+  '/deposit/bcel-qr': placeholder('/deposit/bcel-qr'),
+  '/deposit/bcel-qr/qr': placeholder('/deposit/bcel-qr/qr'),
+  '/deposit/history': placeholder('/deposit/history'),
+  '/income': placeholder('/income'),
+  '/account': placeholder('/account'),
+  '/account/action': placeholder('/account/action'),
+  '/money-history': placeholder('/money-history'),
+  '/webview': placeholder('/webview'),
+  '/order/description': placeholder('/order/description'),
+  '/chat': placeholder('/chat'),
+  '/review-score': placeholder('/review-score'),
+  '/profile/1': placeholder('/profile/1'),
+  '/profile/2': placeholder('/profile/2'),
+  '/disclosure': placeholder('/disclosure'),
+} satisfies RouteTable;
+
+export const AppRouter = {
+  /** The route table, in the app's order; "/" is the first page of every start. */
+  generateRoute(): RouteTable {
+    return table;
+  },
+};

@@ -1,0 +1,459 @@
+import { StrictMode, useState } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { analytics } from '../platform/analytics';
+import { backButton } from '../platform/back_button';
+import {
+  AppNavigator,
+  navigator,
+  readBcelQrArgs,
+  readChatArgs,
+  readOrderDescriptionArgs,
+  readWebViewArgs,
+  readWithdrawalConfirmArgs,
+  registerBackInterceptor,
+  useBackHandler,
+  useIsTopPage,
+  useRouteArgs,
+  type RouteName,
+  type RouteTable,
+} from './navigator';
+
+const names: RouteName[] = [
+  '/',
+  '/auth',
+  '/login/phoneNumber',
+  '/verify/otp',
+  '/formDriver/1',
+  '/formDriver/2',
+  '/main',
+  '/mailbox',
+  '/withdrawal',
+  '/withdrawal/action',
+  '/withdrawal/confirm',
+  '/withdrawal/history',
+  '/deposit',
+  '/deposit/bank-transfer',
+  '/deposit/credit-card-cbs',
+  '/deposit/bcel-qr',
+  '/deposit/bcel-qr/qr',
+  '/deposit/history',
+  '/income',
+  '/account',
+  '/account/action',
+  '/money-history',
+  '/webview',
+  '/order/description',
+  '/chat',
+  '/review-score',
+  '/profile/1',
+  '/profile/2',
+  '/disclosure',
+];
+
+/** A page with a heading, a text field and its top-of-stack state. */
+function testPage(name: RouteName) {
+  return function TestPage() {
+    const top = useIsTopPage();
+    return (
+      <section aria-label={name}>
+        <h1>{name}</h1>
+        <input aria-label="note" />
+        <output data-testid={`top ${name}`}>{top ? 'top' : 'below'}</output>
+      </section>
+    );
+  };
+}
+
+const backHandler = vi.fn();
+
+/** "/disclosure" takes the back key for itself while its box is ticked. */
+function BackHoldingPage() {
+  const [hold, setHold] = useState(true);
+  useBackHandler(() => {
+    backHandler();
+    setHold(false);
+  });
+  return <p>{hold ? 'holding' : 'held once'}</p>;
+}
+
+const seenArgs: unknown[] = [];
+function ArgsPage() {
+  seenArgs.push(useRouteArgs());
+  return <p>args page</p>;
+}
+
+const routes = {
+  ...(Object.fromEntries(names.map((n) => [n, testPage(n)])) as unknown as RouteTable),
+  '/disclosure': BackHoldingPage,
+  '/chat': ArgsPage,
+} satisfies RouteTable;
+
+let screenViews: MockInstance<(name: string) => Promise<void>>;
+let leaveApp: MockInstance<() => Promise<void>>;
+
+beforeEach(() => {
+  screenViews = vi.spyOn(analytics, 'logScreenView').mockResolvedValue();
+  leaveApp = vi.spyOn(backButton, 'leaveApp').mockResolvedValue();
+  backHandler.mockClear();
+  seenArgs.length = 0;
+});
+
+afterEach(async () => {
+  cleanup();
+  // The navigator lets go of its stack just after it is unmounted.
+  await Promise.resolve();
+});
+
+function show(strict = false) {
+  const nav = <AppNavigator routes={routes} />;
+  return render(strict ? <StrictMode>{nav}</StrictMode> : nav);
+}
+
+/** The route names on the stack, bottom first; checks that only the top one is shown. */
+function stack(): string[] {
+  const pages = [...document.querySelectorAll('.app-nav-page')];
+  pages.forEach((page, i) => {
+    const hidden = i < pages.length - 1;
+    expect(page.getAttribute('aria-hidden')).toBe(hidden ? 'true' : null);
+    expect(page.hasAttribute('inert')).toBe(hidden);
+  });
+  return pages.map((p) => p.getAttribute('data-route') ?? '?');
+}
+
+function reported(): unknown[] {
+  return screenViews.mock.calls.map((call) => call[0]);
+}
+
+function open(...route: RouteName[]) {
+  act(() => {
+    for (const r of route) void navigator.push(r as '/');
+  });
+}
+
+function pressBack() {
+  act(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+describe('opening and closing pages', () => {
+  it('starts at "/" and resolves a push with the result of its pop', async () => {
+    show();
+    expect(stack()).toEqual(['/']);
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push('/disclosure');
+    });
+    expect(navigator.current()?.name).toBe('/disclosure');
+    let settled = false;
+    void closed.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    act(() => {
+      expect(navigator.pop({ granted: true })).toBe(true);
+    });
+    await expect(closed).resolves.toEqual({ granted: true });
+    expect(stack()).toEqual(['/']);
+  });
+
+  it.each([
+    { op: 'replace', run: () => navigator.replace('/main') },
+    { op: 'pushAndRemoveAll', run: () => navigator.pushAndRemoveAll('/auth') },
+    { op: 'pushAndRemoveUntil', run: () => navigator.pushAndRemoveUntil('/income', '/') },
+    { op: 'popUntil', run: () => navigator.popUntil('/') },
+  ])('resolves the push of a page removed by $op with undefined', async ({ run }) => {
+    show();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push('/deposit');
+    });
+    act(() => {
+      void run();
+    });
+    await expect(closed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    {
+      what: 'replace the top',
+      before: ['/auth'],
+      run: () => navigator.replace('/main'),
+      after: ['/', '/main'],
+    },
+    {
+      what: 'remove all, then open',
+      before: ['/auth', '/main'],
+      run: () => navigator.pushAndRemoveAll('/formDriver/1'),
+      after: ['/formDriver/1'],
+    },
+    {
+      what: 'remove down to the topmost named page, then open',
+      before: ['/main', '/income', '/main', '/account'],
+      run: () => navigator.pushAndRemoveUntil('/deposit', '/main'),
+      after: ['/', '/main', '/income', '/main', '/deposit'],
+    },
+    {
+      what: 'remove until a page that is not open: everything goes',
+      before: ['/main', '/income'],
+      run: () => navigator.pushAndRemoveUntil('/deposit', '/auth'),
+      after: ['/deposit'],
+    },
+    {
+      what: 'pop until the topmost named page',
+      before: ['/main', '/income', '/main', '/account'],
+      run: () => navigator.popUntil('/main'),
+      after: ['/', '/main', '/income', '/main'],
+    },
+    {
+      what: 'pop until a page that is not open keeps the first page',
+      before: ['/main', '/income'],
+      run: () => navigator.popUntil('/auth'),
+      after: ['/'],
+    },
+    {
+      what: 'pop until the top page changes nothing',
+      before: ['/main'],
+      run: () => navigator.popUntil('/main'),
+      after: ['/', '/main'],
+    },
+    { what: 'pop the only page: nothing', before: [], run: () => navigator.pop(), after: ['/'] },
+  ] as const)('can $what', ({ before, run, after }) => {
+    show();
+    open(...before);
+    act(() => {
+      void run();
+    });
+    expect(stack()).toEqual(after);
+    expect(navigator.canPop()).toBe(after.length > 1);
+    expect(navigator.current()?.name).toBe(after.at(-1));
+  });
+
+  it('keeps a page below the top mounted, with what was typed into it', async () => {
+    const user = userEvent.setup();
+    show();
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'Pick-up at gate 2');
+    open('/auth');
+    // Only the top page is reachable; the one below is hidden, not gone.
+    expect(screen.getAllByRole('textbox')).toHaveLength(1);
+    expect(screen.getByRole('heading')).toHaveTextContent('/auth');
+    expect(screen.getByTestId('top /')).toHaveTextContent('below');
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'other');
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole('heading')).toHaveTextContent('/');
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('Pick-up at gate 2');
+    expect(screen.getByTestId('top /')).toHaveTextContent('top');
+  });
+
+  it('hands the page the very argument object it was opened with', () => {
+    show();
+    const order = { id: 'o-1', status: 3 };
+    act(() => {
+      void navigator.push('/chat', { order: order as never });
+    });
+    expect(seenArgs.at(-1)).toEqual({ order });
+    expect((seenArgs.at(-1) as { order: unknown }).order).toBe(order);
+  });
+
+  it('refuses a route outside the table and leaves the stack alone', () => {
+    show();
+    open('/auth');
+    const unknown = '/nowhere' as RouteName;
+    expect(() => navigator.push(unknown)).toThrow('No route named "/nowhere".');
+    expect(() => navigator.replace(unknown)).toThrow(/No route named/);
+    expect(() => navigator.pushAndRemoveAll(unknown)).toThrow(/No route named/);
+    expect(() => navigator.pushAndRemoveUntil('/main', unknown)).toThrow(/No route named/);
+    expect(() => navigator.popUntil(unknown)).toThrow(/No route named/);
+    expect(stack()).toEqual(['/', '/auth']);
+    expect(reported()).toEqual(['/', '/auth']);
+  });
+
+  it('starts again at "/" when shown anew', async () => {
+    show();
+    open('/auth', '/main');
+    cleanup();
+    await Promise.resolve();
+    expect(navigator.current()).toBeUndefined();
+    show();
+    expect(stack()).toEqual(['/']);
+  });
+});
+
+describe('screen views', () => {
+  it('reports each page that becomes current once, and nothing else', () => {
+    // React's development double mount must not report "/" twice.
+    show(true);
+    const steps: Array<[string, () => unknown, string[]]> = [
+      ['push', () => navigator.push('/auth'), ['/auth']],
+      ['push', () => navigator.push('/main'), ['/main']],
+      ['pop uncovers', () => navigator.pop(), ['/auth']],
+      ['replace', () => navigator.replace('/income'), ['/income']],
+      ['pop until the top', () => navigator.popUntil('/income'), []],
+      ['clear down to "/"', () => navigator.pushAndRemoveUntil('/deposit', '/'), ['/deposit']],
+      ['pop until "/"', () => navigator.popUntil('/'), ['/']],
+      ['pop of the only page', () => navigator.pop(), []],
+      ['clear all', () => navigator.pushAndRemoveAll('/auth'), ['/auth']],
+      ['same route again', () => navigator.push('/auth'), ['/auth']],
+    ];
+    const expected = ['/'];
+    expect(reported()).toEqual(expected);
+    for (const [step, run, views] of steps) {
+      act(() => {
+        void run();
+      });
+      expected.push(...views);
+      expect(reported(), step).toEqual(expected);
+    }
+  });
+
+  it('reports nothing for the back key when a modal or the page takes it', () => {
+    show();
+    open('/disclosure');
+    const stop = registerBackInterceptor(() => true);
+    pressBack();
+    stop();
+    pressBack();
+    expect(backHandler).toHaveBeenCalledTimes(1);
+    expect(reported()).toEqual(['/', '/disclosure']);
+  });
+});
+
+describe('the back key', () => {
+  it('closes the top page', async () => {
+    show();
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.push('/auth');
+    });
+    pressBack();
+    expect(stack()).toEqual(['/']);
+    await expect(closed).resolves.toBeUndefined();
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while an interceptor holds it, and the latest one asks first', () => {
+    show();
+    open('/auth');
+    const asked: string[] = [];
+    const stopOuter = registerBackInterceptor(() => (asked.push('outer'), true));
+    const stopInner = registerBackInterceptor(() => (asked.push('inner'), false));
+    pressBack();
+    expect(asked).toEqual(['inner', 'outer']);
+    expect(stack()).toEqual(['/', '/auth']);
+    stopOuter();
+    pressBack();
+    expect(stack()).toEqual(['/']);
+    stopInner();
+    stopInner(); // a second stop removes nothing else
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+
+  it("goes to the top page's own handler, never to a page below", () => {
+    show();
+    open('/disclosure', '/auth');
+    pressBack();
+    expect(backHandler).not.toHaveBeenCalled();
+    expect(stack()).toEqual(['/', '/disclosure']);
+    pressBack();
+    expect(backHandler).toHaveBeenCalledTimes(1);
+    expect(stack()).toEqual(['/', '/disclosure']);
+    expect(screen.getByText('held once')).toBeInTheDocument();
+  });
+
+  it('lets the app go on the first page', () => {
+    show();
+    pressBack();
+    expect(stack()).toEqual(['/']);
+    expect(leaveApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('is pressed by Alt+Left in the browser', async () => {
+    show();
+    open('/auth');
+    const user = userEvent.setup();
+    await user.keyboard('{ArrowLeft}');
+    expect(stack()).toEqual(['/', '/auth']);
+    await user.keyboard('{Alt>}{ArrowLeft}{/Alt}');
+    await waitFor(() => expect(stack()).toEqual(['/']));
+  });
+
+  it('is let go when the navigator is unmounted', async () => {
+    show();
+    open('/auth');
+    cleanup();
+    await Promise.resolve();
+    document.dispatchEvent(new Event('backbutton'));
+    expect(leaveApp).not.toHaveBeenCalled();
+  });
+});
+
+describe('argument readers', () => {
+  it.each([
+    [
+      'order description with its id only',
+      () => readOrderDescriptionArgs({ orderId: '7' }),
+      { orderId: '7', openChat: false },
+    ],
+    [
+      'order description opening the chat',
+      () => readOrderDescriptionArgs({ orderId: '7', openChat: true }),
+      { orderId: '7', openChat: true },
+    ],
+    [
+      'web page',
+      () => readWebViewArgs({ url: 'http://127.0.0.1/terms', title: 'Terms' }),
+      { url: 'http://127.0.0.1/terms', title: 'Terms' },
+    ],
+    ['QR page without arguments', () => readBcelQrArgs(undefined), {}],
+    ['QR page', () => readBcelQrArgs({ qrText: 'QR', ref: 'R1' }), { qrText: 'QR', ref: 'R1' }],
+    [
+      'withdrawal confirmation',
+      () => readWithdrawalConfirmArgs({ account: { id: 1 }, amount: 150.5 }),
+      { account: { id: 1 }, amount: 150.5 },
+    ],
+  ])('reads the %s', (_what, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'no order description arguments',
+      () => readOrderDescriptionArgs(undefined),
+      'arguments missing',
+    ],
+    [
+      'a missing order id',
+      () => readOrderDescriptionArgs({ openChat: true }),
+      '"orderId" must be a text',
+    ],
+    [
+      'an order id that is a number',
+      () => readOrderDescriptionArgs({ orderId: 7 }),
+      '"orderId" must be a text',
+    ],
+    [
+      'an openChat that is text',
+      () => readOrderDescriptionArgs({ orderId: '7', openChat: 'yes' }),
+      '"openChat"',
+    ],
+    [
+      'a title that is not text',
+      () => readWebViewArgs({ url: 'http://127.0.0.1/', title: 3 }),
+      '"title" must be a text',
+    ],
+    ['a missing url', () => readWebViewArgs({ title: 'Terms' }), '"url" must be a text'],
+    ['a missing account', () => readWithdrawalConfirmArgs({ amount: 1 }), '"account" missing'],
+    [
+      'an amount that is text',
+      () => readWithdrawalConfirmArgs({ account: {}, amount: '1' }),
+      '"amount"',
+    ],
+    ['a missing order', () => readChatArgs({}), '"order" missing'],
+    ['QR arguments that are a text', () => readBcelQrArgs('qr'), 'arguments missing'],
+  ])('fails on %s', (_what, read, message) => {
+    expect(read).toThrow(message);
+  });
+});

@@ -1,0 +1,488 @@
+// The app's own page stack. Pages are opened by route name with live argument objects (never
+// through the URL or the browser history); pages below the top stay mounted but hidden, so a
+// page returned to keeps what was typed into it. The navigator also reports each page that
+// becomes current to analytics and owns the back key.
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ComponentType,
+} from 'react';
+import type { Order } from '../models/order';
+import type { OtpResponseModel } from '../models/otp';
+import { analytics } from '../platform/analytics';
+import { backButton } from '../platform/back_button';
+import './navigator.css';
+
+// ---------------------------------------------------------------------------------------------
+// Route names and their arguments
+
+/**
+ * The arguments of "/verify/otp": the number the code was sent to and the answer of the code
+ * request (the shape of the `LoginVerifyArgument` record).
+ */
+export interface VerifyOtpArgs {
+  phone: string;
+  responseOtpModel: OtpResponseModel;
+}
+
+/**
+ * The arguments of "/withdrawal/confirm". `account` is the chosen bank account as a picker
+ * choice (`AppPickerInterface` of src/utils/picker, typed `unknown` until it lands).
+ */
+export interface WithdrawalConfirmArgs {
+  account: unknown;
+  amount: number;
+}
+
+/** The arguments of "/deposit/bcel-qr/qr": the map a `BcelQrResponse` writes of itself. */
+export type BcelQrArgs = Record<string, unknown>;
+
+/** The arguments of "/webview". */
+export interface WebViewArgs {
+  url: string;
+  title: string;
+}
+
+/** The arguments of "/order/description"; an absent `openChat` reads as false. */
+export interface OrderDescriptionArgs {
+  orderId: string;
+  openChat?: boolean;
+}
+
+/** The arguments of "/chat": the order itself. */
+export interface ChatArgs {
+  order: Order;
+}
+
+/** Every route of the app with the arguments it is opened with (`undefined`: none). */
+export interface RouteArgsMap {
+  '/': undefined;
+  '/auth': undefined;
+  '/login/phoneNumber': undefined;
+  '/verify/otp': VerifyOtpArgs;
+  '/formDriver/1': undefined;
+  '/formDriver/2': undefined;
+  '/main': undefined;
+  '/mailbox': undefined;
+  '/withdrawal': undefined;
+  '/withdrawal/action': undefined;
+  '/withdrawal/confirm': WithdrawalConfirmArgs;
+  '/withdrawal/history': undefined;
+  '/deposit': undefined;
+  '/deposit/bank-transfer': undefined;
+  '/deposit/credit-card-cbs': undefined;
+  '/deposit/bcel-qr': undefined;
+  '/deposit/bcel-qr/qr': BcelQrArgs | undefined;
+  '/deposit/history': undefined;
+  '/income': undefined;
+  '/account': undefined;
+  '/account/action': undefined;
+  '/money-history': undefined;
+  '/webview': WebViewArgs;
+  '/order/description': OrderDescriptionArgs;
+  '/chat': ChatArgs;
+  '/review-score': undefined;
+  '/profile/1': undefined;
+  '/profile/2': undefined;
+  '/disclosure': undefined;
+}
+
+export type RouteName = keyof RouteArgsMap;
+
+/** The argument list of opening `N`: none, optional or required as the route takes them. */
+export type RouteArgsParam<N extends RouteName> = [RouteArgsMap[N]] extends [undefined]
+  ? [args?: undefined]
+  : undefined extends RouteArgsMap[N]
+    ? [args?: RouteArgsMap[N]]
+    : [args: RouteArgsMap[N]];
+
+/** What a route shows: a component taking no props (it reads its arguments with a hook). */
+export type RouteBuilder = ComponentType;
+
+/** The route table: every route name to its screen. */
+export type RouteTable = Readonly<Record<RouteName, RouteBuilder>>;
+
+/** One page on the stack. `args` is the very object it was opened with. */
+export interface RouteEntry {
+  readonly key: string;
+  readonly name: RouteName;
+  readonly args: unknown;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Readers of the map-shaped arguments. A wrong shape fails here, in the opened screen.
+
+function argsMap(route: RouteName, args: unknown): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null) {
+    throw new Error(`Route ${route}: arguments missing.`);
+  }
+  return args as Record<string, unknown>;
+}
+
+function requiredText(route: RouteName, map: Record<string, unknown>, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new Error(`Route ${route}: "${key}" must be a text.`);
+  return value;
+}
+
+export function readOrderDescriptionArgs(args: unknown): Required<OrderDescriptionArgs> {
+  const map = argsMap('/order/description', args);
+  const openChat = map.openChat ?? false;
+  if (typeof openChat !== 'boolean') {
+    throw new Error('Route /order/description: "openChat" must be a truth value.');
+  }
+  return { orderId: requiredText('/order/description', map, 'orderId'), openChat };
+}
+
+export function readWebViewArgs(args: unknown): WebViewArgs {
+  const map = argsMap('/webview', args);
+  return {
+    url: requiredText('/webview', map, 'url'),
+    title: requiredText('/webview', map, 'title'),
+  };
+}
+
+export function readWithdrawalConfirmArgs(args: unknown): WithdrawalConfirmArgs {
+  const map = argsMap('/withdrawal/confirm', args);
+  if (typeof map.account !== 'object' || map.account === null) {
+    throw new Error('Route /withdrawal/confirm: "account" missing.');
+  }
+  if (typeof map.amount !== 'number' || !Number.isFinite(map.amount)) {
+    throw new Error('Route /withdrawal/confirm: "amount" must be a number.');
+  }
+  return { account: map.account, amount: map.amount };
+}
+
+export function readChatArgs(args: unknown): ChatArgs {
+  const map = argsMap('/chat', args);
+  if (typeof map.order !== 'object' || map.order === null) {
+    throw new Error('Route /chat: "order" missing.');
+  }
+  return { order: map.order as Order };
+}
+
+/** No arguments count as an empty map (which then lacks what `BcelQrResponse` requires). */
+export function readBcelQrArgs(args: unknown): BcelQrArgs {
+  if (args === undefined || args === null) return {};
+  return argsMap('/deposit/bcel-qr/qr', args);
+}
+
+// ---------------------------------------------------------------------------------------------
+// The stack
+
+type Transition = 'none' | 'forward' | 'back';
+
+interface StackItem {
+  readonly entry: RouteEntry;
+  settle(result: unknown): void;
+}
+
+interface Snapshot {
+  readonly stack: readonly RouteEntry[];
+  /** How the current top page arrived, for its entrance animation. */
+  readonly transition: Transition;
+}
+
+/** The navigator's operations, as screens use them. */
+export interface Navigator {
+  /** Opens `name` on top; resolves with what `pop(result)` gives when that page is closed, or
+   * undefined when the page is removed by a replace or a clear. */
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  /** Puts `name` in place of the top page (whose push then resolves with undefined). */
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  /** Removes every page and opens `name` alone. */
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  /** Removes the pages above the topmost `untilName` (all of them when it is not open) and
+   * opens `name` on top. */
+  pushAndRemoveUntil<N extends RouteName>(
+    name: N,
+    untilName: RouteName,
+    ...args: RouteArgsParam<N>
+  ): Promise<unknown>;
+  /** Closes the top page, handing `result` to its opener. The last page is never closed:
+   * then nothing happens and false is returned. */
+  pop(result?: unknown): boolean;
+  /** Closes pages until the topmost `name` is on top; when `name` is not open, down to the
+   * first page (the stack is never left empty). */
+  popUntil(name: RouteName): void;
+  canPop(): boolean;
+  /** The top page, or undefined before the navigator is shown. */
+  current(): RouteEntry | undefined;
+}
+
+class NavigatorCore implements Navigator {
+  private routes: RouteTable | null = null;
+  private stack: StackItem[] = [];
+  private snap: Snapshot = { stack: [], transition: 'none' };
+  private readonly listeners = new Set<() => void>();
+  private readonly interceptors: (() => boolean)[] = [];
+  private readonly backHandlers = new Map<string, (() => void)[]>();
+  private attached = 0;
+  private nextKey = 1;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): Snapshot => this.snap;
+
+  push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    const [item, closed] = this.make(name, args[0]);
+    this.commit([...this.stack, item], 'forward', []);
+    return closed;
+  }
+
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    const [item, closed] = this.make(name, args[0]);
+    const removed = this.stack.slice(-1);
+    this.commit([...this.stack.slice(0, -1), item], 'forward', removed);
+    return closed;
+  }
+
+  pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    const [item, closed] = this.make(name, args[0]);
+    this.commit([item], 'forward', this.stack);
+    return closed;
+  }
+
+  pushAndRemoveUntil<N extends RouteName>(
+    name: N,
+    untilName: RouteName,
+    ...args: RouteArgsParam<N>
+  ): Promise<unknown> {
+    this.checkName(untilName);
+    const [item, closed] = this.make(name, args[0]);
+    const keep = this.lastIndexOf(untilName) + 1;
+    this.commit([...this.stack.slice(0, keep), item], 'forward', this.stack.slice(keep));
+    return closed;
+  }
+
+  pop(result?: unknown): boolean {
+    this.checkShown();
+    const top = this.stack.at(-1);
+    if (!top || this.stack.length < 2) return false;
+    this.commit(this.stack.slice(0, -1), 'back', []);
+    top.settle(result);
+    return true;
+  }
+
+  popUntil(name: RouteName): void {
+    this.checkName(name);
+    const keep = Math.max(this.lastIndexOf(name), 0) + 1;
+    if (keep >= this.stack.length) return;
+    this.commit(this.stack.slice(0, keep), 'back', this.stack.slice(keep));
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  current(): RouteEntry | undefined {
+    return this.snap.stack.at(-1);
+  }
+
+  registerBackInterceptor(fn: () => boolean): () => void {
+    const holder = () => fn();
+    this.interceptors.push(holder);
+    return () => {
+      const at = this.interceptors.indexOf(holder);
+      if (at >= 0) this.interceptors.splice(at, 1);
+    };
+  }
+
+  addBackHandler(pageKey: string, fn: () => void): () => void {
+    const list = this.backHandlers.get(pageKey) ?? [];
+    const holder = () => fn();
+    list.push(holder);
+    this.backHandlers.set(pageKey, list);
+    return () => {
+      const at = list.indexOf(holder);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0 && this.backHandlers.get(pageKey) === list) {
+        this.backHandlers.delete(pageKey);
+      }
+    };
+  }
+
+  /** Shows the navigator: the first attach starts the stack at `initialRoute`. */
+  attach(routes: RouteTable, initialRoute: RouteName, initialArgs: unknown): () => void {
+    this.attached += 1;
+    this.routes = routes;
+    if (this.stack.length === 0) {
+      const [item] = this.make(initialRoute, initialArgs);
+      this.commit([item], 'none', []);
+    }
+    const stopBack = backButton.onBackButton(() => this.onBack());
+    return () => {
+      stopBack();
+      this.attached -= 1;
+      // React's development double mount detaches and re-attaches at once; only a real
+      // unmount, still detached a moment later, ends the stack.
+      queueMicrotask(() => {
+        if (this.attached === 0) this.teardown();
+      });
+    };
+  }
+
+  private teardown(): void {
+    // The app is gone: the openers of these pages are not woken up.
+    this.routes = null;
+    this.stack = [];
+    this.snap = { stack: [], transition: 'none' };
+    this.backHandlers.clear();
+    this.notify();
+  }
+
+  private onBack(): void {
+    // A modal holds the back key while it is open.
+    for (const fn of [...this.interceptors].reverse()) if (fn()) return;
+    const top = this.stack.at(-1);
+    if (!top) return;
+    const handler = this.backHandlers.get(top.entry.key)?.at(-1);
+    if (handler) handler();
+    else if (this.canPop()) this.pop();
+    else void backButton.leaveApp().catch(() => undefined);
+  }
+
+  private checkShown(): RouteTable {
+    if (!this.routes) throw new Error('The navigator is not shown.');
+    return this.routes;
+  }
+
+  private checkName(name: RouteName): void {
+    const routes = this.checkShown();
+    if (typeof name !== 'string' || !Object.hasOwn(routes, name)) {
+      throw new Error(`No route named "${String(name)}".`);
+    }
+  }
+
+  private make(name: RouteName, args: unknown): [StackItem, Promise<unknown>] {
+    this.checkName(name);
+    let settle!: (result: unknown) => void;
+    const closed = new Promise<unknown>((resolve) => {
+      settle = resolve;
+    });
+    const item: StackItem = { entry: { key: `page-${this.nextKey++}`, name, args }, settle };
+    return [item, closed];
+  }
+
+  private lastIndexOf(name: RouteName): number {
+    return this.stack.findLastIndex((item) => item.entry.name === name);
+  }
+
+  private commit(next: StackItem[], transition: Transition, removed: StackItem[]): void {
+    const before = this.stack.at(-1)?.entry.key;
+    this.stack = next;
+    this.snap = { stack: next.map((item) => item.entry), transition };
+    const top = next.at(-1)?.entry;
+    // The screen-view observer: each page that becomes current (opened, put in place of
+    // another, or uncovered by closing the pages above it) is reported once.
+    if (top && top.key !== before) {
+      void analytics.logScreenView(top.name).catch(() => undefined);
+    }
+    this.notify();
+    for (const item of removed) item.settle(undefined);
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const core = new NavigatorCore();
+
+/** The app's navigator. */
+export const navigator: Navigator = core;
+
+/**
+ * Lets a modal hold the back key: while `fn` returns true the back key does nothing else.
+ * The returned function removes the interceptor.
+ */
+export function registerBackInterceptor(fn: () => boolean): () => void {
+  return core.registerBackInterceptor(fn);
+}
+
+// ---------------------------------------------------------------------------------------------
+// React side
+
+const PageContext = createContext<RouteEntry | null>(null);
+
+function usePageEntry(hook: string): RouteEntry {
+  const entry = useContext(PageContext);
+  if (!entry) throw new Error(`${hook} is used outside a page of the navigator.`);
+  return entry;
+}
+
+/** The arguments the current page was opened with, as given (a live object). */
+export function useRouteArgs<T = unknown>(): T {
+  return usePageEntry('useRouteArgs').args as T;
+}
+
+/** True while this page is the top of the stack. */
+export function useIsTopPage(): boolean {
+  const { key } = usePageEntry('useIsTopPage');
+  return useSyncExternalStore(core.subscribe, () => core.snapshot().stack.at(-1)?.key === key);
+}
+
+/**
+ * Takes the back key for this page while it is on top: `fn` runs instead of closing the page
+ * (it may close it itself). The latest handler of a page wins.
+ */
+export function useBackHandler(fn: () => void): void {
+  const { key } = usePageEntry('useBackHandler');
+  const latest = useRef(fn);
+  useLayoutEffect(() => {
+    latest.current = fn;
+  });
+  useEffect(() => core.addBackHandler(key, () => latest.current()), [key]);
+}
+
+export interface AppNavigatorProps {
+  /** The route table (`AppRouter.generateRoute()`). */
+  routes: RouteTable;
+  /** The first page; "/" for the app, so a reload starts again there. */
+  initialRoute?: RouteName;
+  /** The arguments of the first page (for mounting one screen in a test). */
+  initialArgs?: unknown;
+}
+
+/** Shows the page stack. Mount it once, inside IonApp. */
+export function AppNavigator({ routes, initialRoute = '/', initialArgs }: AppNavigatorProps) {
+  const snap = useSyncExternalStore(core.subscribe, core.snapshot);
+  const firstArgs = useRef(initialArgs);
+  useLayoutEffect(
+    () => core.attach(routes, initialRoute, firstArgs.current),
+    [routes, initialRoute],
+  );
+  const topIndex = snap.stack.length - 1;
+  return (
+    <div className="app-nav">
+      {snap.stack.map((entry, index) => {
+        const Screen = routes[entry.name];
+        const isTop = index === topIndex;
+        return (
+          <div
+            key={entry.key}
+            className="app-nav-page"
+            data-route={entry.name}
+            data-enter={isTop && snap.transition !== 'none' ? snap.transition : undefined}
+            aria-hidden={isTop ? undefined : true}
+            inert={!isTop}
+          >
+            <PageContext.Provider value={entry}>
+              <Suspense fallback={null}>
+                <Screen />
+              </Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
