@@ -1,6 +1,12 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 import { inject } from 'vitest';
 
 export const appUrl = (): string => inject('appUrl');
@@ -50,15 +56,29 @@ export const dev = {
   },
   reset: () => dev.call('POST', '/reset'),
   log: () =>
-    dev.call<{ method: string; path: string; query: Record<string, string>; headers: Record<string, string>; body: string }[]>(
-      'GET',
-      '/log',
-    ),
+    dev.call<
+      {
+        method: string;
+        path: string;
+        query: Record<string, string>;
+        headers: Record<string, string>;
+        body: string;
+      }[]
+    >('GET', '/log'),
   recorded: <T = unknown>(kind: string) =>
     dev.call<{ kind: string; data: T }[]>('GET', `/recorded?kind=${encodeURIComponent(kind)}`),
-  script: (s: { method: string; path: string; status: number; body?: unknown; raw?: string; delay?: number; times?: number; hang?: boolean }) =>
-    dev.call('POST', '/script', s),
-  setDevice: (key: string, value: unknown) => dev.call('PUT', `/device/${encodeURIComponent(key)}`, value),
+  script: (s: {
+    method: string;
+    path: string;
+    status: number;
+    body?: unknown;
+    raw?: string;
+    delay?: number;
+    times?: number;
+    hang?: boolean;
+  }) => dev.call('POST', '/script', s),
+  setDevice: (key: string, value: unknown) =>
+    dev.call('PUT', `/device/${encodeURIComponent(key)}`, value),
   emit: (type: string, data: unknown) => dev.call('POST', '/emit', { type, data }),
 };
 
@@ -113,7 +133,11 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 }
 
 /** Polls until `read` gives a value that `ok` accepts, or fails with the last value seen. */
-export async function eventually<T>(read: () => Promise<T>, ok: (v: T) => boolean, timeoutMs = 5000): Promise<T> {
+export async function eventually<T>(
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: T = await read();
   while (!ok(last)) {

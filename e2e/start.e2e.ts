@@ -20,37 +20,40 @@ describe('start-up', () => {
   it.each([
     { os: 'android', channels: 1 },
     { os: 'ios', channels: 0 },
-  ])('starts on the simulated $os, reports "/" once and creates $channels channel(s)', async ({ os, channels }) => {
-    const app = await openApp(browser, { os });
-    try {
-      const views = await eventually(
-        () => dev.recorded<ScreenView>('screen-view'),
-        (v) => v.some((e) => e.data.screenName === '/'),
-      );
-      // Give the app a moment to report anything twice before counting.
-      await app.page.waitForTimeout(500);
-      const all = await dev.recorded<ScreenView>('screen-view');
-      expect(all.filter((e) => e.data.screenName === '/')).toHaveLength(1);
-      expect(views[0]!.data.screenName).toBe('/');
+  ])(
+    'starts on the simulated $os, reports "/" once and creates $channels channel(s)',
+    async ({ os, channels }) => {
+      const app = await openApp(browser, { os });
+      try {
+        const views = await eventually(
+          () => dev.recorded<ScreenView>('screen-view'),
+          (v) => v.some((e) => e.data.screenName === '/'),
+        );
+        // Give the app a moment to report anything twice before counting.
+        await app.page.waitForTimeout(500);
+        const all = await dev.recorded<ScreenView>('screen-view');
+        expect(all.filter((e) => e.data.screenName === '/')).toHaveLength(1);
+        expect(views[0]!.data.screenName).toBe('/');
 
-      const created = await dev.recorded<Channel>('notification-channel');
-      expect(created).toHaveLength(channels);
-      if (channels === 1) {
-        expect(created[0]!.data).toMatchObject({
-          id: 'new_order',
-          name: 'New order',
-          description: 'This channel is used for new order notifications.',
-          importance: 4,
-          sound: 'new_order',
-        });
+        const created = await dev.recorded<Channel>('notification-channel');
+        expect(created).toHaveLength(channels);
+        if (channels === 1) {
+          expect(created[0]!.data).toMatchObject({
+            id: 'new_order',
+            name: 'New order',
+            description: 'This channel is used for new order notifications.',
+            importance: 4,
+            sound: 'new_order',
+          });
+        }
+        expect(await app.page.title()).toBe('Quarvel Driver');
+        await screenshot(app.page, `start-${os}`);
+        expect(app.errors).toEqual([]);
+      } finally {
+        await app.close();
       }
-      expect(await app.page.title()).toBe('Quarvel Driver');
-      await screenshot(app.page, `start-${os}`);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
-  });
+    },
+  );
 
   it.each([
     { os: 'windows', message: 'DefaultFirebaseOptions have not been configured for windows' },

@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, type MouseEvent } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { DefaultFirebaseOptions } from './firebase_options';
@@ -7,7 +7,8 @@ import { localNotifications, type NotificationChannel } from './platform/local_n
 import { isAndroid, isIos } from './platform/os';
 import { push, type PushMessage } from './platform/push';
 import { AppNavigator } from './utils/navigator';
-import { registerProviders } from './providers';
+import { AppProviders, registerProviders } from './providers';
+import { AppRouter } from './app_router';
 import { OverlayHost } from './widgets/layout';
 
 /** What one execution context knows of the notification set-up (the UI's, or a push handler's). */
@@ -59,31 +60,41 @@ const interactive =
   'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], [tabindex], ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-segment-button, ion-tab-button';
 
 /** A tap that no control claims releases the keyboard focus. */
-function releaseFocus(event: MouseEvent<HTMLElement>): void {
+function releaseFocus(event: MouseEvent): void {
   const target = event.target as Element | null;
   if (target?.closest(interactive)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+const routes = AppRouter.generateRoute();
+
 /** The root view. */
 export function MyApp() {
   useEffect(() => {
     document.title = 'Quarvel Driver';
     document.documentElement.lang = 'en-US';
+    document.addEventListener('click', releaseFocus);
+    return () => document.removeEventListener('click', releaseFocus);
   }, []);
   return (
-    <IonApp onClick={releaseFocus}>
-      <AppNavigator initialRoute="/" />
-      <OverlayHost />
-    </IonApp>
+    <AppProviders>
+      <IonApp>
+        <AppNavigator routes={routes} initialRoute="/" />
+        <OverlayHost />
+      </IonApp>
+    </AppProviders>
   );
 }
 
 /** Start-up: each step awaited before the next. */
 export async function main(root: HTMLElement): Promise<void> {
   // 1. UI bindings. Ionic's own back-button handling is off: the navigator owns the back key.
-  setupIonicReact({ mode: isIos() ? 'ios' : 'md', hardwareBackButton: false, swipeBackEnabled: false });
+  setupIonicReact({
+    mode: isIos() ? 'ios' : 'md',
+    hardwareBackButton: false,
+    swipeBackEnabled: false,
+  });
   // 2. Firebase with the options of the running platform (others are refused here).
   await firebaseCore.initializeApp(DefaultFirebaseOptions.currentPlatform);
   // 3. Pushes that arrive while the app is in the background.

@@ -82,7 +82,10 @@ export function controlRoutes(state: ControlState, extraReset: () => void): Rout
   const r = new Router();
   r.on('GET', '/__dev/log', (req) => {
     const since = Number(req.query.since ?? 0);
-    return json(200, state.log.filter((e) => e.time >= since));
+    return json(
+      200,
+      state.log.filter((e) => e.time >= since),
+    );
   });
   r.on('DELETE', '/__dev/log', () => {
     state.log = [];
@@ -97,7 +100,11 @@ export function controlRoutes(state: ControlState, extraReset: () => void): Rout
     const body = parseJson(req) as ScriptedAnswer | ScriptedAnswer[];
     const list = Array.isArray(body) ? body : [body];
     for (const s of list) {
-      if (typeof s?.method !== 'string' || typeof s.path !== 'string' || typeof s.status !== 'number') {
+      if (
+        typeof s?.method !== 'string' ||
+        typeof s.path !== 'string' ||
+        typeof s.status !== 'number'
+      ) {
         return errorBody(400, 'A script needs method, path and status.');
       }
       state.scripts.push({ ...s, method: s.method.toUpperCase() });
@@ -120,8 +127,12 @@ export function controlRoutes(state: ControlState, extraReset: () => void): Rout
     );
   });
   r.on('GET', '/__dev/device/:key', (req) => {
+    // Always 200, so a state that is not set does not show up as a failed load in the app.
     const key = req.params.key!;
-    return state.device.has(key) ? json(200, state.device.get(key)) : errorBody(404, 'Not set');
+    return json(
+      200,
+      state.device.has(key) ? { set: true, value: state.device.get(key) } : { set: false },
+    );
   });
   r.on('PUT', '/__dev/device/:key', (req) => {
     state.device.set(req.params.key!, parseJson(req) ?? null);

@@ -21,9 +21,9 @@ export async function devRecord(kind: string, data: unknown): Promise<void> {
 /** Reads a device state the dev backend holds for the stand-ins (permission answers, tokens…). */
 export async function devDeviceState<T>(key: string): Promise<T | undefined> {
   const res = await fetch(`${devControlBase()}/device/${encodeURIComponent(key)}`);
-  if (res.status === 404) return undefined;
   if (!res.ok) throw new Error(`Device state "${key}" unavailable (${res.status}).`);
-  return (await res.json()) as T;
+  const answer = (await res.json()) as { set: boolean; value?: T };
+  return answer.set ? answer.value : undefined;
 }
 
 export interface DevEvent {

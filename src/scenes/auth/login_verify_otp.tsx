@@ -1,0 +1,188 @@
+// The code-entry page: four digit fields, the resend link with its countdown, and the
+// verification that creates the session and sends the driver on.
+
+import { useRef, useState, type FocusEvent } from 'react';
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { LoginWithOTPRequest } from '../../models/auth';
+import { OtpRequestModel, OtpResponseModel } from '../../models/otp';
+import { UserProvider } from '../../providers';
+import { useProvider } from '../../providers';
+import { Fcm } from '../../services/fcm_service';
+import { Language } from '../../services/language';
+import { RoleRefusedError, UserService } from '../../services/user_service';
+import { navigator, useRouteArgs } from '../../utils/navigator';
+import { AppButton } from '../../widgets/button';
+import { AppBar, AppDialog, Loading, handleFailure } from '../../widgets/layout';
+import type { LoginVerifyArgument } from './login_with_phone_number';
+import { digitFieldChange, type Digits } from './otp_digits';
+import { OtpTimerWidget } from './widgets/count_time_otp_widget';
+
+const empty: Digits = ['', '', '', ''];
+
+export function LoginVerifyOtp() {
+  const args = useRouteArgs<LoginVerifyArgument>();
+  const users = useProvider(UserProvider);
+  const [phone] = useState(args.phone);
+  const [otpModel, setOtpModel] = useState<OtpResponseModel>(args.responseOtpModel);
+  const [digits, setDigits] = useState<Digits>(empty);
+  const digitsRef = useRef<Digits>(empty);
+  const fields = useRef<(HTMLInputElement | null)[]>([]);
+  const otpRef = useRef(otpModel);
+  otpRef.current = otpModel;
+
+  const setAll = (next: Digits) => {
+    digitsRef.current = next;
+    setDigits(next);
+  };
+
+  const releaseFocus = () => {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+
+  const onVerifyOtp = async () => {
+    const loading = Loading.show();
+    const otp = digitsRef.current.join('');
+    try {
+      await UserService.loginWithOtp(
+        new LoginWithOTPRequest({ destination: phone, otp, refCode: otpRef.current.referenceNo1 }),
+      );
+      const user = await UserService.getMe();
+      users.setProfile(user);
+      if (user.isNewMember) {
+        loading.close();
+        void navigator.pushAndRemoveAll('/formDriver/1');
+      } else if (user.status === 1) {
+        await new Fcm().registerFcm();
+        loading.close();
+        void navigator.pushAndRemoveAll('/main');
+      } else if (user.status === 3) {
+        loading.close();
+        await AppDialog.alert({
+          title: 'Alert',
+          content: 'This user account is pending approval.',
+          onPressed: () => {
+            void UserService.logout()
+              .catch(() => undefined)
+              .then(() => navigator.pushAndRemoveAll('/auth'));
+          },
+        });
+      } else {
+        // Any other account state: back to the welcome page, nothing shown.
+        await UserService.logout().catch(() => undefined);
+        loading.close();
+        void navigator.pushAndRemoveAll('/auth');
+      }
+    } catch (error) {
+      if (error instanceof RoleRefusedError) {
+        // Not a driver's account: the new session must not stay on the phone.
+        await UserService.logout().catch(() => undefined);
+        users.setProfile(null);
+      }
+      await handleFailure(error, 'alertOnly', { loading });
+    }
+  };
+
+  const onReSendOtp = async () => {
+    const loading = Loading.show();
+    try {
+      const answer = await UserService.loginRequestOtp(new OtpRequestModel({ destination: phone }));
+      setOtpModel(answer);
+      loading.close();
+    } catch (error) {
+      await handleFailure(error, 'alertOnly', { loading });
+    }
+  };
+
+  const onChange = (i: number, text: string) => {
+    const change = digitFieldChange(digitsRef.current, i, text);
+    setAll(change.fields);
+    if (change.focus === 'release') releaseFocus();
+    else if (change.focus !== 'keep') fields.current[change.focus]?.focus();
+    if (change.verify) void onVerifyOtp();
+  };
+
+  const onKeyAction = (i: number) => {
+    if (i < 3) fields.current[i + 1]?.focus();
+    else releaseFocus();
+  };
+
+  // Whenever a field gains the focus its whole text is selected, so typing replaces it.
+  const selectAll = (e: FocusEvent<HTMLInputElement>) => {
+    const input = e.target;
+    input.setSelectionRange(0, input.value.length);
+  };
+
+  const allEmpty = digits.every((d) => d.length === 0);
+
+  return (
+    <IonPage>
+      <AppBar title="Verification code" onBack={() => navigator.pop()} />
+      <IonContent className="white-page">
+        <div style={{ padding: 16 }}>
+          <p style={{ color: '#9a9a9a', whiteSpace: 'pre-line', margin: '0 0 16px' }}>
+            {'Please enter the code that we sent to\n' + otpModel.destination}
+          </p>
+          <p style={{ fontWeight: 700, margin: '0 0 8px' }}>Verification code</p>
+          <div style={{ display: 'flex' }}>
+            {digits.map((digit, i) => (
+              <input
+                key={i}
+                ref={(el) => {
+                  fields.current[i] = el;
+                }}
+                className="otp-digit"
+                aria-label={`Digit ${i + 1}`}
+                inputMode="numeric"
+                autoComplete="one-time-code"
+                enterKeyHint={i < 3 ? 'next' : 'send'}
+                value={digit}
+                onFocus={selectAll}
+                onChange={(e) => onChange(i, e.target.value)}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter') {
+                    e.preventDefault();
+                    onKeyAction(i);
+                  }
+                }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  marginRight: 12,
+                  height: 52,
+                  textAlign: 'center',
+                  fontSize: 20,
+                  font: 'inherit',
+                  border: '1px solid #e2e2e2',
+                  borderRadius: 4,
+                  outline: 'none',
+                  color: '#4a4d5c',
+                }}
+              />
+            ))}
+          </div>
+          <div style={{ marginTop: 16, minHeight: 40 }}>
+            <OtpTimerWidget
+              onResend={() => void onReSendOtp()}
+              expiry={otpModel.expirationTimestamp}
+            />
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="ion-no-border" style={{ background: '#ffffff' }}>
+        <div style={{ padding: '8px 16px calc(16px + var(--ion-safe-area-bottom, 0px))' }}>
+          <AppButton
+            label="Send"
+            disabled={allEmpty}
+            onPress={() => {
+              releaseFocus();
+              void onVerifyOtp();
+            }}
+          />
+        </div>
+      </IonFooter>
+    </IonPage>
+  );
+}
+
+export default LoginVerifyOtp;

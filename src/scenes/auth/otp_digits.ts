@@ -1,0 +1,36 @@
+// What a change of one of the four code fields does: which texts the fields then hold, where
+// the focus goes and whether the verification starts. Lengths count UTF-16 code units.
+
+export type Digits = readonly [string, string, string, string];
+
+export interface DigitChange {
+  fields: Digits;
+  /** The field that takes the focus, 'release' to drop it, 'keep' to leave it where it is. */
+  focus: number | 'release' | 'keep';
+  /** Whether the verification starts now. */
+  verify: boolean;
+}
+
+function allFilled(fields: readonly string[]): boolean {
+  return fields.every((f) => f.length > 0);
+}
+
+/** Field `i` (0 to 3) now holds the typed or pasted text `t`. */
+export function digitFieldChange(before: Digits, i: number, t: string): DigitChange {
+  const fields = [...before] as [string, string, string, string];
+  const next = i < 3 ? i + 1 : 'keep';
+
+  if (t.length === 0) {
+    fields[i] = '';
+    // Emptying the first field does nothing else; any other moves back one field.
+    return { fields, focus: i === 0 ? 'keep' : i - 1, verify: false };
+  }
+  if (t.length === 4) {
+    // A pasted or autofilled code fills all four fields and is verified at once.
+    return { fields: [t[0]!, t[1]!, t[2]!, t[3]!], focus: 'release', verify: true };
+  }
+  // One character stays; two, three, five or more keep only the second one.
+  fields[i] = t.length === 1 ? t : t.charAt(1);
+  if (i === 3 && allFilled(fields)) return { fields, focus: 'release', verify: true };
+  return { fields, focus: next, verify: false };
+}
