@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/back_button';
+import { AppPickerInterface } from './picker';
 import {
   AppNavigator,
   navigator,
@@ -391,6 +392,8 @@ describe('the back key', () => {
 });
 
 describe('argument readers', () => {
+  const bankChoice = new AppPickerInterface('a1', 'BCEL 0101');
+
   it.each([
     [
       'order description with its id only',
@@ -411,8 +414,8 @@ describe('argument readers', () => {
     ['QR page', () => readBcelQrArgs({ qrText: 'QR', ref: 'R1' }), { qrText: 'QR', ref: 'R1' }],
     [
       'withdrawal confirmation',
-      () => readWithdrawalConfirmArgs({ account: { id: 1 }, amount: 150.5 }),
-      { account: { id: 1 }, amount: 150.5 },
+      () => readWithdrawalConfirmArgs({ account: bankChoice, amount: 150.5 }),
+      { account: bankChoice, amount: 150.5 },
     ],
   ])('reads the %s', (_what, read, expected) => {
     expect(read()).toEqual(expected);
@@ -445,10 +448,19 @@ describe('argument readers', () => {
       '"title" must be a text',
     ],
     ['a missing url', () => readWebViewArgs({ title: 'Terms' }), '"url" must be a text'],
-    ['a missing account', () => readWithdrawalConfirmArgs({ amount: 1 }), '"account" missing'],
+    [
+      'a missing account',
+      () => readWithdrawalConfirmArgs({ amount: 1 }),
+      '"account" must be an account choice',
+    ],
+    [
+      'an account that is not a choice',
+      () => readWithdrawalConfirmArgs({ account: { value: 'a1' }, amount: 1 }),
+      '"account" must be an account choice',
+    ],
     [
       'an amount that is text',
-      () => readWithdrawalConfirmArgs({ account: {}, amount: '1' }),
+      () => readWithdrawalConfirmArgs({ account: bankChoice, amount: '1' }),
       '"amount"',
     ],
     ['a missing order', () => readChatArgs({}), '"order" missing'],

@@ -16,6 +16,7 @@ import type { Order } from '../models/order';
 import type { OtpResponseModel } from '../models/otp';
 import { analytics } from '../platform/analytics';
 import { backButton } from '../platform/back_button';
+import { AppPickerInterface } from './picker';
 import './navigator.css';
 
 // ---------------------------------------------------------------------------------------------
@@ -23,19 +24,16 @@ import './navigator.css';
 
 /**
  * The arguments of "/verify/otp": the number the code was sent to and the answer of the code
- * request (the shape of the `LoginVerifyArgument` record).
+ * request (the shape of the `LoginVerifyArgument` record, which its scene owns).
  */
 export interface VerifyOtpArgs {
   phone: string;
   responseOtpModel: OtpResponseModel;
 }
 
-/**
- * The arguments of "/withdrawal/confirm". `account` is the chosen bank account as a picker
- * choice (`AppPickerInterface` of src/utils/picker, typed `unknown` until it lands).
- */
+/** The arguments of "/withdrawal/confirm": the chosen bank account and the amount. */
 export interface WithdrawalConfirmArgs {
-  account: unknown;
+  account: AppPickerInterface;
   amount: number;
 }
 
@@ -149,8 +147,8 @@ export function readWebViewArgs(args: unknown): WebViewArgs {
 
 export function readWithdrawalConfirmArgs(args: unknown): WithdrawalConfirmArgs {
   const map = argsMap('/withdrawal/confirm', args);
-  if (typeof map.account !== 'object' || map.account === null) {
-    throw new Error('Route /withdrawal/confirm: "account" missing.');
+  if (!(map.account instanceof AppPickerInterface)) {
+    throw new Error('Route /withdrawal/confirm: "account" must be an account choice.');
   }
   if (typeof map.amount !== 'number' || !Number.isFinite(map.amount)) {
     throw new Error('Route /withdrawal/confirm: "amount" must be a number.');
