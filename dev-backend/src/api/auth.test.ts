@@ -202,9 +202,11 @@ describe('tokens', () => {
     expect((await refresh(next.accessToken, next.refreshToken)).status).toBe(401);
   });
 
-  it('ends the session at sign-out: its access and refresh tokens stop working', async () => {
-    t = await startTestBackend();
+  it('ends the session at sign-out, even with an expired access token', async () => {
+    let now = Date.UTC(2024, 4, 1, 8, 0, 0);
+    t = await startTestBackend({ clock: () => now, accessTokenTtl: 30 });
     const login = await t.signIn();
+    now += 60_000;
     const other = await t.signIn(); // a second device stays signed in
     const out = await t.call('POST', '/v1/auth/logout', { token: login.accessToken });
     expect(out.status).toBe(200);

@@ -16,6 +16,7 @@ import {
   ignoredBody,
   objectBody,
   ok,
+  unauthorized,
 } from './http';
 import type { ApiContext } from './context';
 
@@ -143,16 +144,19 @@ export function registerAuth(router: Router, ctx: ApiContext): void {
     }),
   );
 
+  // Sign-out ends this device's session: its access token and the refresh token issued with
+  // it. The app signs out without refreshing first, so an expired access token still counts.
   router.on(
     'POST',
     '/v1/auth/logout',
-    authed(state, (req, user) => {
+    handle((req) => {
       ignoredBody(req);
-      // This device's session ends: its access token and the refresh token issued with it.
-      const session = state.accessTokens.get(bearerToken(req)!)!;
-      state.accessTokens.delete(bearerToken(req)!);
+      const accessToken = bearerToken(req);
+      const session = accessToken === null ? undefined : state.accessTokens.get(accessToken);
+      if (!session) return unauthorized();
+      state.accessTokens.delete(accessToken!);
       state.refreshTokens.delete(session.refreshToken);
-      state.pushTokens.delete(user.id);
+      state.pushTokens.delete(session.userId);
       return ok({ message: 'Signed out' });
     }),
   );

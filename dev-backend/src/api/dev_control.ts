@@ -15,6 +15,12 @@ import { orderView, userView } from './views';
 
 const integerKeys = new Set<keyof UserProfile>(['point', 'status', 'userNo', 'vehicleYear']);
 
+/** A phone number from a query, where an unencoded "+" arrives as a blank. */
+function queryPhone(req: Req): string | undefined {
+  const phone = req.query.phone;
+  return phone?.startsWith(' ') ? `+${phone.slice(1)}` : phone;
+}
+
 /** The driver a control request is about: `phone` when given, else the latest sign-in. */
 function targetUser(state: DevState, phone: string | undefined): UserProfile {
   if (phone !== undefined) {
@@ -59,7 +65,7 @@ export function registerDevControl(ctl: Router, ctx: ApiContext): void {
     'GET',
     '/__dev/otp',
     handle((req) => {
-      const phone = req.query.phone;
+      const phone = queryPhone(req);
       if (phone === undefined) throw badRequest('Query "phone" is required');
       const o = state.otps.get(phone);
       if (!o) throw notFound(`No code was issued for ${phone}`);
@@ -77,7 +83,7 @@ export function registerDevControl(ctl: Router, ctx: ApiContext): void {
   ctl.on(
     'GET',
     '/__dev/driver',
-    handle((req) => ok(userView(targetUser(state, req.query.phone)))),
+    handle((req) => ok(userView(targetUser(state, queryPhone(req))))),
   );
 
   ctl.on(
