@@ -7,9 +7,25 @@ import globals from 'globals';
 
 // Dependencies point one way: scenes -> widgets -> services/providers -> models/utils -> platform.
 const layers = [
-  { target: './src/platform', from: ['./src/models', './src/utils', './src/services', './src/providers', './src/widgets', './src/scenes'] },
-  { target: './src/models', from: ['./src/services', './src/providers', './src/widgets', './src/scenes'] },
-  { target: './src/utils', from: ['./src/services', './src/providers', './src/widgets', './src/scenes'] },
+  {
+    target: './src/platform',
+    from: [
+      './src/models',
+      './src/utils',
+      './src/services',
+      './src/providers',
+      './src/widgets',
+      './src/scenes',
+    ],
+  },
+  {
+    target: './src/models',
+    from: ['./src/services', './src/providers', './src/widgets', './src/scenes'],
+  },
+  {
+    target: './src/utils',
+    from: ['./src/services', './src/providers', './src/widgets', './src/scenes'],
+  },
   { target: './src/services', from: ['./src/widgets', './src/scenes'] },
   { target: './src/providers', from: ['./src/widgets', './src/scenes'] },
   { target: './src/widgets', from: ['./src/scenes'] },
@@ -24,20 +40,26 @@ export default tseslint.config(
     plugins: { import: importPlugin, 'react-hooks': reactHooks },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: {
-      'import/resolver': { typescript: { project: ['tsconfig.json', 'dev-backend/tsconfig.json'] } },
+      'import/resolver': {
+        typescript: { project: ['tsconfig.json', 'dev-backend/tsconfig.json'] },
+      },
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layers }],
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-restricted-imports': [
         'error',
         {
           patterns: [
             {
-              group: ['@capacitor/*', '!@capacitor/core', '@capacitor-firebase/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*', 'firebase', 'firebase/*', 'pubnub', 'cordova.plugins.diagnostic'],
+              regex:
+                '^(@capacitor/(?!core$)|@capacitor-firebase/|@capacitor-community/|@aparajita/|@capgo/|firebase($|/)|pubnub$|cordova\\.plugins\\.diagnostic$)',
               message: 'Device plugins and SDKs are reached only through src/platform.',
             },
           ],
@@ -47,7 +69,7 @@ export default tseslint.config(
   },
   {
     // The platform layer is the one place allowed to import plugins and SDKs.
-    files: ['src/platform/**/*.{ts,tsx}'],
+    files: ['src/platform/**/*.{ts,tsx}', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

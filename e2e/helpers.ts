@@ -123,12 +123,14 @@ export async function openApp(
 
 /** The page on top of the navigator's stack: pages below stay in the DOM, hidden. */
 export function topPage(page: Page): Locator {
-  return page.locator('[data-nav-top="true"]');
+  return page.locator('.app-nav-page:not([aria-hidden="true"])');
 }
 
 export async function screenshot(page: Page, name: string): Promise<void> {
   const dir = 'e2e/.out/screenshots';
   if (!existsSync(dir)) mkdirSync(dir, { recursive: true });
+  // Let page entrances and overlay fades finish first.
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
@@ -146,4 +148,71 @@ export async function eventually<T>(
     last = await read();
   }
   return last;
+}
+
+/** The route name of the page on top. */
+export async function topRoute(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-route');
+}
+
+/** Waits until the page on top is `route`. */
+export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+  await page.locator(`.app-nav-page[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({
+    state: 'visible',
+    timeout,
+  });
+}
+
+/** The open alert or confirm dialog. */
+export function dialog(page: Page): Locator {
+  return page.getByRole('alertdialog');
+}
+
+/** The session keys the app keeps in the browser stand-in of the credential store. */
+export async function storedSession(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() => {
+    const keys = ['accessToken', 'refreshToken', 'expireAt', 'tokenType', 'fcmToken'];
+    return Object.fromEntries(keys.map((k) => [k, localStorage.getItem(`secure:${k}`)]));
+  });
+}
+
+/** API requests of the log (the control API is never in it). */
+export async function apiLog(): Promise<Awaited<ReturnType<typeof dev.log>>> {
+  return (await dev.log()).filter((e) => e.path.startsWith('/v1/'));
+}
+
+/** Signs `phone` in through the API itself (the scenarios' backend gives every phone "1234"). */
+export async function signInViaApi(
+  phone: string,
+): Promise<{ accessToken: string; refreshToken: string; expireAt: number; tokenType: string }> {
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(`${backendUrl()}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+    return res.json();
+  };
+  const otp = await post('/v1/auth/login/otp', { destination: phone });
+  return post('/v1/auth/driver/verify/otp', {
+    destination: phone,
+    otp: '1234',
+    refCode: otp.referenceNo1,
+  });
+}
+
+/** The browser stand-in's credential store holding `session`. */
+export function storedSessionEntries(session: {
+  accessToken: string;
+  refreshToken: string;
+  expireAt: number;
+  tokenType: string;
+}): Record<string, string> {
+  return {
+    'secure:accessToken': session.accessToken,
+    'secure:refreshToken': session.refreshToken,
+    'secure:expireAt': String(session.expireAt),
+    'secure:tokenType': session.tokenType,
+  };
 }

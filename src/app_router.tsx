@@ -5,6 +5,7 @@
 import { lazy, type ComponentType } from 'react';
 import { placeholderScene as placeholder } from './scenes/placeholder_scene';
 import type { RouteTable } from './utils/navigator';
+import { SplashScene } from './scenes/splash/splash_scene';
 
 /** A screen loaded on demand from a named export of its module. */
 export function scene<M extends Record<K, ComponentType>, K extends keyof M & string>(
@@ -17,7 +18,8 @@ export function scene<M extends Record<K, ComponentType>, K extends keyof M & st
 }
 
 const table = {
-  '/': scene(() => import('./scenes/splash/splash_scene'), 'SplashScene'),
+  // The first page of every start is in the entry bundle, so its first frame is not blank.
+  '/': SplashScene,
   '/auth': scene(() => import('./scenes/auth/auth_scene'), 'AuthScene'),
   '/login/phoneNumber': scene(
     () => import('./scenes/auth/login_with_phone_number'),

@@ -1,12 +1,12 @@
 import { devRecord } from '../dev_link';
-import type { BackgroundLocation } from './index';
+import type { BackgroundFix, BackgroundLocation, BackgroundLocationSettings } from './index';
 
 // The stand-in keeps its own running flag; the dev backend sees each stop as a recorded
 // "background-location" entry {action: 'stop'}.
 let running = false;
 
 export const browserBackgroundLocation = {
-  async start() {
+  async start(_settings: BackgroundLocationSettings, _onFix: (fix: BackgroundFix) => void) {
     throw new Error('Background location updates are not available yet.');
   },
 

@@ -1,6 +1,6 @@
 import { registerPlugin } from '@capacitor/core';
 import type { BackgroundGeolocationPlugin } from '@capacitor-community/background-geolocation';
-import type { BackgroundLocation } from './index';
+import type { BackgroundFix, BackgroundLocation, BackgroundLocationSettings } from './index';
 
 const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('BackgroundGeolocation');
 
@@ -8,7 +8,7 @@ const BackgroundGeolocation = registerPlugin<BackgroundGeolocationPlugin>('Backg
 let watcherId: string | null = null;
 
 export const capacitorBackgroundLocation = {
-  async start() {
+  async start(_settings: BackgroundLocationSettings, _onFix: (fix: BackgroundFix) => void) {
     throw new Error('Background location updates are not available yet.');
   },
 

@@ -8,7 +8,6 @@ import { OtpRequestModel, OtpResponseModel } from '../../models/otp';
 import { UserProvider } from '../../providers';
 import { useProvider } from '../../providers';
 import { Fcm } from '../../services/fcm_service';
-import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { navigator, useRouteArgs } from '../../utils/navigator';
 import { AppButton } from '../../widgets/button';

@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  apiLog,
+  dev,
+  dialog,
+  launchBrowser,
+  openApp,
+  screenshot,
+  signInViaApi,
+  storedSessionEntries,
+  storedSession,
+  topPage,
+  waitForRoute,
+} from './helpers';
+
+const PHONE_ACTIVE = '+8562011111111';
+const NEW_MEMBER = '+8562022222222';
+const PENDING = '+8562044444444';
+const CODE = '1234';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+beforeEach(async () => {
+  await dev.reset();
+});
+
+/** From the welcome page to the code page for `country` + `number`. */
+async function requestCode(page: Page, number: string, country = '+856'): Promise<void> {
+  await waitForRoute(page, '/auth');
+  await topPage(page).getByRole('button', { name: 'Sign in' }).click();
+  await waitForRoute(page, '/login/phoneNumber');
+  if (country !== '+856') {
+    await topPage(page).getByRole('button', { name: /\+856/ }).click();
+    await page.locator('.app-overlay').getByText(country, { exact: true }).click();
+    await page.locator('.app-overlay').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => topPage(page).getByRole('button', { name: country }).count()).toBe(1);
+  }
+  await topPage(page).getByLabel('Phone number').fill(number);
+  await topPage(page).getByRole('button', { name: 'Send' }).click();
+  await waitForRoute(page, '/verify/otp');
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  for (let i = 0; i < code.length; i++) {
+    await topPage(page)
+      .getByLabel(`Digit ${i + 1}`)
+      .pressSequentially(code[i]!);
+  }
+}
+
+describe('sign-in', () => {
+  it('an empty store reaches the welcome page without any API request', async () => {
+    const app = await openApp(browser);
+    try {
+      await waitForRoute(app.page, '/auth');
+      await screenshot(app.page, 'auth-welcome');
+      expect(await apiLog()).toEqual([]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each(['android', 'ios'])(
+    'signs in with "+66" and a typed number up to the shell (%s)',
+    async (os) => {
+      await dev.call('POST', '/driver', { phone: PHONE_ACTIVE, phoneNumber: '+66812345678' });
+      await dev.setDevice('push-token', `push-token-${os}`);
+      const app = await openApp(browser, { os });
+      try {
+        await requestCode(app.page, '812345678', '+66');
+        await screenshot(app.page, `verify-otp-${os}`);
+        const request = (await apiLog()).find((e) => e.path === '/v1/auth/login/otp')!;
+        expect(JSON.parse(request.body)).toEqual({ destination: '+66812345678' });
+        expect(request.headers.authorization).toBeUndefined();
+        await expect
+          .poll(() => topPage(app.page).textContent())
+          .toContain('Please enter the code that we sent to');
+
+        await typeCode(app.page, CODE);
+        await waitForRoute(app.page, '/main');
+
+        const log = await apiLog();
+        const verifies = log.filter((e) => e.path === '/v1/auth/driver/verify/otp');
+        expect(verifies).toHaveLength(1);
+        expect(JSON.parse(verifies[0]!.body)).toMatchObject({
+          destination: '+66812345678',
+          otp: CODE,
+        });
+        expect(log.map((e) => `${e.method} ${e.path}`)).toContain(
+          `POST /v1/auth/fcm/push-token-${os}`,
+        );
+        const session = await storedSession(app.page);
+        for (const key of ['accessToken', 'refreshToken', 'expireAt', 'tokenType']) {
+          expect(session[key], key).toBeTruthy();
+        }
+        expect(session.fcmToken).toBe(`push-token-${os}`);
+        expect(app.errors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('the countdown reaches a usable "Resend code", and a resend changes the reference used next', async () => {
+    await dev.call('POST', '/lifetimes', { otpTtl: 3 });
+    const app = await openApp(browser);
+    try {
+      await requestCode(app.page, '2011111111');
+      const link = topPage(app.page).locator('.otp-resend');
+      await expect.poll(() => link.textContent()).toBe('Resend code(60s)');
+      await expect.poll(() => link.textContent(), { timeout: 6000 }).toBe('Resend code');
+      expect(await link.isEnabled()).toBe(true);
+      const first = (
+        await dev.call<{ referenceNo1: string }>(
+          'GET',
+          `/otp?phone=${encodeURIComponent(PHONE_ACTIVE)}`,
+        )
+      ).referenceNo1;
+
+      await dev.call('POST', '/lifetimes', { otpTtl: 120 });
+      await link.click();
+      await expect.poll(() => link.isEnabled()).toBe(false);
+      const second = (
+        await dev.call<{ referenceNo1: string }>(
+          'GET',
+          `/otp?phone=${encodeURIComponent(PHONE_ACTIVE)}`,
+        )
+      ).referenceNo1;
+      expect(second).not.toBe(first);
+
+      await typeCode(app.page, CODE);
+      await waitForRoute(app.page, '/main');
+      const verify = (await apiLog()).find((e) => e.path === '/v1/auth/driver/verify/otp')!;
+      expect(JSON.parse(verify.body).refCode).toBe(second);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a new member goes to the first registration page', async () => {
+    const app = await openApp(browser);
+    try {
+      await requestCode(app.page, NEW_MEMBER.slice(4));
+      await typeCode(app.page, CODE);
+      await waitForRoute(app.page, '/formDriver/1');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a driver waiting for approval is told so and signed out', async () => {
+    const app = await openApp(browser);
+    try {
+      await requestCode(app.page, PENDING.slice(4));
+      await typeCode(app.page, CODE);
+      await expect
+        .poll(() => dialog(app.page).textContent())
+        .toContain('This user account is pending approval.');
+      expect(await dialog(app.page).textContent()).toContain('Alert');
+      await screenshot(app.page, 'verify-pending');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(app.page, '/auth');
+      expect(await storedSession(app.page)).toMatchObject({
+        accessToken: null,
+        refreshToken: null,
+      });
+      expect((await apiLog()).some((e) => e.path === '/v1/auth/logout')).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a wrong code shows the backend message and keeps the digits', async () => {
+    const app = await openApp(browser);
+    try {
+      await requestCode(app.page, PHONE_ACTIVE.slice(4));
+      await typeCode(app.page, '9999');
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid OTP code');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      expect(await topPage(app.page).getByLabel('Digit 4').inputValue()).toBe('9');
+      expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('splash with a stored session', () => {
+  const stored = (expireAt: number) => ({
+    'secure:accessToken': 'stale-access-token',
+    'secure:refreshToken': 'refresh-token-nobody-issued',
+    'secure:expireAt': String(expireAt),
+    'secure:tokenType': 'Bearer',
+  });
+
+  it.each(['android', 'ios'])(
+    'a refused refresh shows the message, then signs out to the welcome page (%s)',
+    async (os) => {
+      const app = await openApp(browser, { os, storage: stored(1000) });
+      try {
+        await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid refresh token');
+        await screenshot(app.page, `splash-refresh-refused-${os}`);
+        await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+        await waitForRoute(app.page, '/auth');
+        expect((await storedSession(app.page)).accessToken).toBeNull();
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('a failed connection does not sign out: "Something wrong." and a retry on Confirm', async () => {
+    // Signed in for real first, so the retry can succeed.
+    const login = await signInViaApi(PHONE_ACTIVE);
+    await dev.call('DELETE', '/log');
+    await dev.script({
+      method: 'GET',
+      path: '/v1/users/driver/profile',
+      status: 200,
+      raw: '<html>gateway</html>',
+      delay: 800,
+    });
+    const app = await openApp(browser, { storage: storedSessionEntries(login) });
+    try {
+      await app.page.locator('.splash-scene img').waitFor({ state: 'visible' });
+      await screenshot(app.page, 'splash');
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Something wrong.');
+      expect((await storedSession(app.page)).accessToken).toBe(login.accessToken);
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(app.page, '/main');
+      expect((await apiLog()).filter((e) => e.path === '/v1/users/driver/profile')).toHaveLength(2);
+      expect((await apiLog()).some((e) => e.path === '/v1/auth/logout')).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});
