@@ -36,6 +36,7 @@ vi.mock('./platform/local_notifications', () => ({
 }));
 vi.mock('./providers', () => ({ registerProviders: () => events.push('providers') }));
 vi.mock('./utils/navigator', () => ({ AppNavigator: () => null }));
+vi.mock('./app_router', () => ({ AppRouter: { generateRoute: () => ({}) } }));
 vi.mock('./widgets/layout', () => ({ OverlayHost: () => null }));
 vi.mock('react-dom/client', () => ({
   createRoot: () => ({ render: () => events.push('render') }),
