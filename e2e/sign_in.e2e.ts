@@ -17,6 +17,7 @@ import {
 const PHONE_ACTIVE = '+8562011111111';
 const NEW_MEMBER = '+8562022222222';
 const PENDING = '+8562044444444';
+const CUSTOMER_ROLE = '+8562066666666';
 const CODE = '1234';
 
 let browser: Browser;
@@ -177,6 +178,21 @@ describe('sign-in', () => {
     }
   });
 
+  it('an account that is not a driver\'s: the new session is removed and the page stays', async () => {
+    const app = await openApp(browser);
+    try {
+      await requestCode(app.page, CUSTOMER_ROLE.slice(4));
+      await typeCode(app.page, CODE);
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Unauthorized');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      expect(await storedSession(app.page)).toMatchObject({ accessToken: null, refreshToken: null });
+      await waitForRoute(app.page, '/verify/otp');
+      expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('a wrong code shows the backend message and keeps the digits', async () => {
     const app = await openApp(browser);
     try {
@@ -215,6 +231,19 @@ describe('splash with a stored session', () => {
       }
     },
   );
+
+  it('a stored session of an account that is not a driver\'s is removed after the alert', async () => {
+    const login = await signInViaApi(CUSTOMER_ROLE);
+    const app = await openApp(browser, { storage: storedSessionEntries(login) });
+    try {
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Unauthorized');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(app.page, '/auth');
+      expect((await storedSession(app.page)).accessToken).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
 
   it('a failed connection does not sign out: "Something wrong." and a retry on Confirm', async () => {
     // Signed in for real first, so the retry can succeed.

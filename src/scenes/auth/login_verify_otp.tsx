@@ -8,6 +8,7 @@ import { OtpRequestModel, OtpResponseModel } from '../../models/otp';
 import { UserProvider } from '../../providers';
 import { useProvider } from '../../providers';
 import { Fcm } from '../../services/fcm_service';
+import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { navigator, useRouteArgs } from '../../utils/navigator';
 import { AppButton } from '../../widgets/button';
@@ -76,7 +77,9 @@ export function LoginVerifyOtp() {
       if (error instanceof RoleRefusedError) {
         // Not a driver's account: the new session must not stay on the phone.
         await UserService.logout().catch(() => undefined);
-        users.setProfile(null);
+        loading.close();
+        await AppDialog.alert({ title: Language.notify, content: error.message });
+        return;
       }
       await handleFailure(error, 'alertOnly', { loading });
     }
