@@ -34,7 +34,7 @@ export function AppIconButton({ children, onPress, disabled = false, label }: Ap
         borderRadius: 6,
         background: disabled ? AppColors.iconButtonDisabled : AppColors.grey,
         color: disabled ? AppColors.white : AppColors.text,
-        font: 'inherit',
+        fontFamily: 'inherit',
       }}
     >
       {children}

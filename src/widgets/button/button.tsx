@@ -32,7 +32,7 @@ export function AppButton({ label, onPress, primary = true, disabled = false }: 
         borderRadius: 6,
         background,
         color,
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontWeight: 700,
         fontSize: 16,
       }}

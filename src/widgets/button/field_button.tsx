@@ -24,7 +24,7 @@ export function FieldButton({ onPress, text }: FieldButtonProps) {
         border: 0,
         borderBottom: `1px solid ${AppColors.grey}`,
         background: AppColors.white,
-        font: 'inherit',
+        fontFamily: 'inherit',
         fontSize: 15,
         textAlign: 'left',
       }}

@@ -30,7 +30,7 @@ export const bareInput: CSSProperties = {
   outline: 'none',
   padding: 0,
   background: 'transparent',
-  font: 'inherit',
+  fontFamily: 'inherit',
   fontSize: 15,
   color: AppColors.black,
 };

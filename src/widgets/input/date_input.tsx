@@ -44,7 +44,7 @@ export function AppDateInput({
       className="app-pressable"
       aria-disabled={readOnly || undefined}
       onClick={open}
-      style={{ border: 0, ...fieldRow(boxStyle), font: 'inherit' }}
+      style={{ border: 0, ...fieldRow(boxStyle), fontFamily: 'inherit' }}
     >
       <span
         style={{

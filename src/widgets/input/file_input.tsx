@@ -68,7 +68,7 @@ export function AppFileInput({ readOnly = false, label, image, onChange }: AppFi
         border: 0,
         borderBottom: `1px solid ${AppColors.lineLight}`,
         background: AppColors.white,
-        font: 'inherit',
+        fontFamily: 'inherit',
         textAlign: 'left',
       }}
     >

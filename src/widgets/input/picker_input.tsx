@@ -68,7 +68,7 @@ export function AppPickerInput({
           padding: '0 16px',
           border: 0,
           background: 'transparent',
-          font: 'inherit',
+          fontFamily: 'inherit',
           fontSize,
           textAlign: 'left',
         }}

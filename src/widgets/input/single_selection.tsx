@@ -48,28 +48,28 @@ export function SingleSelection({ options, onSubmit, onSuccess, close }: SingleS
       <IonContent>
         <div role="list" style={{ background: AppColors.white }}>
           {rows.map((row, index) => (
-            <button
-              key={`${index}-${row.value}`}
-              type="button"
-              role="listitem"
-              className="app-pressable"
-              onClick={() => void tap(row)}
-              style={{
-                display: 'block',
-                width: '100%',
-                minHeight: 56,
-                padding: '0 16px',
-                border: 0,
-                borderBottom: `1px solid ${AppColors.grey}`,
-                background: AppColors.white,
-                font: 'inherit',
-                fontSize: 16,
-                color: AppColors.text,
-                textAlign: 'left',
-              }}
-            >
-              {row.title}
-            </button>
+            <div key={`${index}-${row.value}`} role="listitem">
+              <button
+                type="button"
+                className="app-pressable"
+                onClick={() => void tap(row)}
+                style={{
+                  display: 'block',
+                  width: '100%',
+                  minHeight: 56,
+                  padding: '0 16px',
+                  border: 0,
+                  borderBottom: `1px solid ${AppColors.grey}`,
+                  background: AppColors.white,
+                  fontFamily: 'inherit',
+                  fontSize: 16,
+                  color: AppColors.text,
+                  textAlign: 'left',
+                }}
+              >
+                {row.title}
+              </button>
+            </div>
           ))}
         </div>
       </IonContent>

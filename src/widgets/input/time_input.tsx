@@ -43,7 +43,7 @@ export function AppTimeInput({ boxStyle, onChange }: AppTimeInputProps) {
         boxSizing: 'border-box',
         border: 0,
         background: 'transparent',
-        font: 'inherit',
+        fontFamily: 'inherit',
         ...boxStyle,
       }}
     >

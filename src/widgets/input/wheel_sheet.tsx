@@ -114,7 +114,7 @@ function WheelSheet({
     padding: '0 16px',
     border: 0,
     background: 'transparent',
-    font: 'inherit',
+    fontFamily: 'inherit',
     fontSize: 16,
   } as const;
   return (

@@ -42,7 +42,7 @@ function IosSheet({
     border: 0,
     background: 'transparent',
     color: AppColors.iosBlue,
-    font: 'inherit',
+    fontFamily: 'inherit',
     fontSize: 20,
   } as const;
   return (
@@ -99,7 +99,7 @@ function AndroidDialog({
     border: 0,
     background: 'transparent',
     color: AppColors.text,
-    font: 'inherit',
+    fontFamily: 'inherit',
     fontWeight: 500,
     fontSize: 16,
     textAlign: 'left',
@@ -139,7 +139,7 @@ function AndroidDialog({
           style={{
             border: 0,
             background: 'transparent',
-            font: 'inherit',
+            fontFamily: 'inherit',
             color: AppColors.blue,
             fontWeight: 500,
             padding: '10px 8px',

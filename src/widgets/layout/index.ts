@@ -2,6 +2,7 @@ export {
   OverlayHost,
   showOverlay,
   isOverlayOpen,
+  closeAllOverlays,
   type OverlayHandle,
   type OverlayKind,
   type OverlayOptions,

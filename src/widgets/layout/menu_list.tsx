@@ -42,7 +42,7 @@ export function MenuList({
     borderBottom: line,
     borderTop: topLine ? line : 0,
     background: AppColors.white,
-    font: 'inherit',
+    fontFamily: 'inherit',
     fontSize: 15,
     textAlign: 'left',
   };

@@ -87,6 +87,11 @@ export function showOverlay(
   return handle;
 }
 
+/** Closes every open layer, topmost first (for tearing the app or a test down). */
+export function closeAllOverlays(): void {
+  for (const layer of [...layers].reverse()) layer.handle.close();
+}
+
 /** True while any layer is open. */
 export function isOverlayOpen(): boolean {
   return layers.length > 0;

@@ -1,0 +1,129 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { UserService } from '../../services/user_service';
+import { ErrorBody } from '../../utils/http';
+import { openPage, openPages, renderApp } from '../test_support';
+import { Loading } from './loading';
+import { closeAllOverlays, isOverlayOpen } from './overlay_stack';
+import { handleFailure, type FailureVariant } from './failure';
+
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
+
+const errors = {
+  'an error body': new ErrorBody(500, { code: 500, message: 'Order is gone' }),
+  'a 401': new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+  'a failure that is not an error body': new Error('Failed to fetch'),
+};
+type ErrorKind = keyof typeof errors;
+
+interface Expected {
+  signOut?: true;
+  alert?: { title: string; message: string; icon: boolean };
+}
+
+const notify = (message: string) => ({ alert: { title: 'Notify', message, icon: false } });
+const sorry = (message: string) => ({ alert: { title: 'Sorry.', message, icon: true } });
+const fail = (message: string) => ({ alert: { title: 'Fail', message, icon: true } });
+
+const table: [FailureVariant, ErrorKind, Expected][] = [
+  ['withSignOut', 'an error body', notify('Order is gone')],
+  ['withSignOut', 'a 401', { signOut: true }],
+  ['withSignOut', 'a failure that is not an error body', notify('Something wrong.')],
+  ['alertOnly', 'an error body', notify('Order is gone')],
+  ['alertOnly', 'a 401', notify('Unauthorized')],
+  ['alertOnly', 'a failure that is not an error body', notify('Something wrong.')],
+  ['sorry', 'an error body', sorry('Order is gone')],
+  ['sorry', 'a 401', sorry('Unauthorized')],
+  ['sorry', 'a failure that is not an error body', sorry('Something wrong.')],
+  ['fail', 'an error body', fail('Order is gone')],
+  ['fail', 'a 401', fail('Unauthorized')],
+  ['fail', 'a failure that is not an error body', fail('Something wrong.')],
+  ['overlayOnly', 'an error body', {}],
+  ['overlayOnly', 'a 401', {}],
+  ['overlayOnly', 'a failure that is not an error body', {}],
+  ['ignored', 'an error body', {}],
+  ['ignored', 'a 401', {}],
+  ['ignored', 'a failure that is not an error body', {}],
+];
+
+describe('the failure convention', () => {
+  it.each(table)('%s with %s', async (variant, kind, expected) => {
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    const loading = Loading.show();
+    const order: string[] = [];
+    const before = vi.fn(() => order.push('indicators ended'));
+    const onClosed = vi.fn(() => order.push('follow-up'));
+
+    let done!: Promise<void>;
+    await act(async () => {
+      done = handleFailure(errors[kind], variant, { loading, before, onClosed });
+    });
+
+    // The preliminaries always come first.
+    expect(loading.isOpen).toBe(false);
+    expect(before).toHaveBeenCalledTimes(1);
+
+    if (expected.signOut) {
+      await act(async () => done);
+      expect(logout).toHaveBeenCalledTimes(1);
+      expect(openPages()).toEqual(['/auth']);
+      expect(isOverlayOpen()).toBe(false);
+      return;
+    }
+    expect(logout).not.toHaveBeenCalled();
+    expect(openPages()).toEqual(['/', '/main']);
+
+    if (!expected.alert) {
+      await done;
+      expect(isOverlayOpen()).toBe(false);
+      expect(onClosed).not.toHaveBeenCalled();
+      return;
+    }
+    const dialog = screen.getByRole('alertdialog', { name: expected.alert.title });
+    expect(dialog).toHaveTextContent(expected.alert.message);
+    expect(dialog.querySelector('img') !== null).toBe(expected.alert.icon);
+    expect(onClosed).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await done;
+    expect(order).toEqual(['indicators ended', 'follow-up']);
+    expect(isOverlayOpen()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a body that is not an error map',
+      new ErrorBody(502, ['not', 'a', 'map']),
+      'Something wrong.',
+    ],
+    [
+      'a code written as text',
+      new ErrorBody(400, { code: '400', message: 'x' }),
+      'Something wrong.',
+    ],
+    ['an error body without a message', new ErrorBody(400, { code: 400 }), ''],
+  ])('reads %s', async (_, error, message) => {
+    renderApp();
+    await act(async () => {
+      void handleFailure(error, 'alertOnly');
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
+    expect(dialog.textContent).toBe(`Notify${message}Confirm`);
+  });
+
+  it('still opens the sign-in entry when the sign-out cannot remove the session', async () => {
+    vi.spyOn(UserService, 'logout').mockRejectedValue(new Error('store locked'));
+    renderApp();
+    await act(async () => {
+      await handleFailure(errors['a 401'], 'withSignOut');
+    });
+    expect(openPages()).toEqual(['/auth']);
+  });
+});

@@ -1,0 +1,226 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Language } from '../../services/language';
+import { openPage, openPages, pressBack, renderApp } from '../test_support';
+import { AppDialog } from './app_dialog';
+import { Loading } from './loading';
+import { OverlayHost, closeAllOverlays, isOverlayOpen, type OverlayHandle } from './overlay_stack';
+import { showBottomSheet } from './popover';
+
+afterEach(async () => {
+  act(() => closeAllOverlays());
+  cleanup();
+  await Language.setLanguage('en');
+});
+
+function backdrops(): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>('.app-overlay'));
+}
+
+describe('dialog buttons', () => {
+  it('close the alert first, then run its action, then let the caller go on', async () => {
+    render(<OverlayHost />);
+    const log: string[] = [];
+    let done!: Promise<void>;
+    act(() => {
+      done = AppDialog.alert({
+        title: 'Notice',
+        content: 'Saved',
+        onPressed: () => log.push(`action, dialog open: ${isOverlayOpen()}`),
+      }).then(() => {
+        log.push('caller');
+      });
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Notice' })).toHaveTextContent('Saved');
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await done;
+    expect(log).toEqual(['action, dialog open: false', 'caller']);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it('cancel of a confirm closes it without running the confirm action', async () => {
+    render(<OverlayHost />);
+    let confirmed = 0;
+    let done!: Promise<void>;
+    act(() => {
+      done = AppDialog.confirm({ title: 'Delete?', content: '', onConfirm: () => confirmed++ });
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    await done;
+    expect(confirmed).toBe(0);
+    expect(isOverlayOpen()).toBe(false);
+  });
+
+  it('confirm closes the box, then runs the confirm action once', async () => {
+    render(<OverlayHost />);
+    const seen: boolean[] = [];
+    act(() => {
+      void AppDialog.confirm({
+        title: 'Go?',
+        content: '',
+        onConfirm: () => seen.push(isOverlayOpen()),
+      });
+    });
+    const button = screen.getByRole('button', { name: 'Confirm' });
+    await userEvent.click(button);
+    fireEvent.click(button);
+    expect(seen).toEqual([false]);
+  });
+
+  it.each([
+    { lang: 'en', cancel: 'Cancel', confirm: 'Confirm' },
+    { lang: 'th', cancel: 'ยกเลิก', confirm: 'ตกลง' },
+  ])(
+    'label a confirm in the language current when it opens ($lang)',
+    async ({ lang, cancel, confirm }) => {
+      await Language.setLanguage(lang);
+      render(<OverlayHost />);
+      act(() => {
+        void AppDialog.confirm({ title: 'A', content: '', onConfirm: () => undefined });
+        void AppDialog.confirm({
+          title: 'B',
+          content: '',
+          onConfirm: () => undefined,
+          textCancel: 'No thanks',
+          textConfirm: 'Settings',
+        });
+      });
+      const [first, second] = screen.getAllByRole('alertdialog');
+      expect(Array.from(first!.querySelectorAll('button'), (b) => b.textContent)).toEqual([
+        cancel,
+        confirm,
+      ]);
+      expect(Array.from(second!.querySelectorAll('button'), (b) => b.textContent)).toEqual([
+        'No thanks',
+        'Settings',
+      ]);
+    },
+  );
+
+  it('put the title first when there is no icon, and the icon above it otherwise', () => {
+    render(<OverlayHost />);
+    act(() => {
+      void AppDialog.alert({ title: 'Plain', content: 'x' });
+      void AppDialog.alert({ title: 'With icon', content: 'x', icon: <img alt="ok" /> });
+    });
+    const [plain, withIcon] = screen.getAllByRole('alertdialog');
+    expect(plain!.firstElementChild).toHaveTextContent('Plain');
+    expect(withIcon!.firstElementChild?.tagName).toBe('IMG');
+  });
+});
+
+describe('the busy overlay', () => {
+  it('is closed by its handle even before it was drawn, and never closes a page', async () => {
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    const handle = Loading.show();
+    handle.close();
+    act(() => undefined);
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(handle.isOpen).toBe(false);
+    // Closing what is gone does nothing.
+    handle.close();
+    expect(openPages()).toEqual(['/', '/main']);
+  });
+
+  it('closes its own layer only, wherever it is in the stack', () => {
+    render(<OverlayHost />);
+    let loading!: OverlayHandle;
+    act(() => {
+      loading = Loading.show();
+      void AppDialog.alert({ title: 'On top', content: '' });
+    });
+    expect(screen.getByText('Loading....')).toBeInTheDocument();
+    act(() => loading.close());
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(screen.getByRole('alertdialog', { name: 'On top' })).toBeInTheDocument();
+    act(() => loading.close());
+    expect(screen.getByRole('alertdialog', { name: 'On top' })).toBeInTheDocument();
+  });
+
+  it('resolves its closed promise when closed', async () => {
+    render(<OverlayHost />);
+    const handle = Loading.showLoadingDialog();
+    let closed = false;
+    void handle.closed.then(() => (closed = true));
+    act(() => handle.close());
+    await Promise.resolve();
+    expect(closed).toBe(true);
+  });
+});
+
+describe('while a modal layer is open', () => {
+  const openers: [string, () => void, string][] = [
+    ['an alert', () => void AppDialog.alert({ title: 'Alert', content: '' }), 'Alert'],
+    [
+      'a confirm',
+      () => void AppDialog.confirm({ title: 'Confirm?', content: '', onConfirm: () => undefined }),
+      'Confirm?',
+    ],
+    ['the busy overlay', () => void Loading.show(), 'Loading....'],
+  ];
+
+  it.each(openers)(
+    'the back key, Escape and a tap outside leave %s open and the pages as they are',
+    async (_, open, label) => {
+      renderApp();
+      await act(async () => {
+        void openPage('/main');
+      });
+      act(open);
+      pressBack();
+      fireEvent.keyDown(document, { key: 'Escape' });
+      fireEvent.click(backdrops().at(-1)!);
+      expect(screen.getByText(label)).toBeInTheDocument();
+      expect(openPages()).toEqual(['/', '/main']);
+      // The page below cannot be reached while the layer is open.
+      expect(document.querySelector('.app-nav')?.closest('[inert]')).not.toBeNull();
+
+      act(() => closeAllOverlays());
+      expect(document.querySelector('.app-nav')?.closest('[inert]')).toBeNull();
+      pressBack();
+      expect(openPages()).toEqual(['/']);
+    },
+  );
+
+  it('a bottom sheet is closed by the back key, Escape or a tap outside, never a page', async () => {
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    const dismissals = [
+      () => pressBack(),
+      () => fireEvent.keyDown(document, { key: 'Escape' }),
+      () => fireEvent.click(backdrops().at(-1)!),
+    ];
+    for (const dismiss of dismissals) {
+      let sheet!: OverlayHandle;
+      act(() => {
+        sheet = showBottomSheet(() => <p>Sheet</p>);
+      });
+      expect(screen.getByText('Sheet')).toBeInTheDocument();
+      dismiss();
+      expect(sheet.isOpen).toBe(false);
+      expect(screen.queryByText('Sheet')).toBeNull();
+      expect(openPages()).toEqual(['/', '/main']);
+    }
+  });
+
+  it('a tap inside a sheet does not close it, and a sheet under a dialog stays', () => {
+    render(<OverlayHost />);
+    let sheet!: OverlayHandle;
+    act(() => {
+      sheet = showBottomSheet(() => <p>Inside</p>);
+    });
+    fireEvent.click(screen.getByText('Inside'));
+    expect(sheet.isOpen).toBe(true);
+    act(() => void AppDialog.alert({ title: 'Above', content: '' }));
+    pressBack();
+    fireEvent.click(backdrops()[0]!);
+    expect(sheet.isOpen).toBe(true);
+    expect(screen.getByRole('alertdialog', { name: 'Above' })).toBeInTheDocument();
+  });
+});
