@@ -44,13 +44,13 @@ const table = {
   '/account': placeholder('/account'),
   '/account/action': placeholder('/account/action'),
   '/money-history': placeholder('/money-history'),
-  '/webview': placeholder('/webview'),
+  '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': placeholder('/order/description'),
   '/chat': placeholder('/chat'),
   '/review-score': placeholder('/review-score'),
   '/profile/1': placeholder('/profile/1'),
   '/profile/2': placeholder('/profile/2'),
-  '/disclosure': placeholder('/disclosure'),
+  '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
 } satisfies RouteTable;
 
 export const AppRouter = {
