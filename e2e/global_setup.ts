@@ -55,7 +55,7 @@ let backend: DevBackend | undefined;
 let appServer: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  backend = await startDevBackend({ port: 0, fixedOtp: E2E_OTP });
+  backend = await startDevBackend({ port: 0, fixedOtp: E2E_OTP, log: () => {} });
   const env = devBuildEnv(backend.url);
   Object.assign(process.env, env);
   await build({ root: resolve('.'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });

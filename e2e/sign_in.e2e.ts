@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   apiLog,
   dev,
   dialog,
-  launchBrowser,
+  sharedBrowser,
   openApp,
   screenshot,
   signInViaApi,
@@ -20,16 +20,7 @@ const PENDING = '+8562044444444';
 const CUSTOMER_ROLE = '+8562066666666';
 const CODE = '1234';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await dev.reset();
-});
+const browser = sharedBrowser();
 
 /** From the welcome page to the code page for `country` + `number`. */
 async function requestCode(page: Page, number: string, country = '+856'): Promise<void> {
@@ -57,7 +48,7 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('sign-in', () => {
   it('an empty store reaches the welcome page without any API request', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await waitForRoute(app.page, '/auth');
       await screenshot(app.page, 'auth-welcome');
@@ -73,7 +64,7 @@ describe('sign-in', () => {
     async (os) => {
       await dev.call('POST', '/driver', { phone: PHONE_ACTIVE, phoneNumber: '+66812345678' });
       await dev.setDevice('push-token', `push-token-${os}`);
-      const app = await openApp(browser, { os });
+      const app = await openApp(browser(), { os });
       try {
         await requestCode(app.page, '812345678', '+66');
         await screenshot(app.page, `verify-otp-${os}`);
@@ -111,7 +102,7 @@ describe('sign-in', () => {
 
   it('the countdown reaches a usable "Resend code", and a resend changes the reference used next', async () => {
     await dev.call('POST', '/lifetimes', { otpTtl: 3 });
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await requestCode(app.page, '2011111111');
       const link = topPage(app.page).locator('.otp-resend');
@@ -146,7 +137,7 @@ describe('sign-in', () => {
   });
 
   it('a new member goes to the first registration page', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await requestCode(app.page, NEW_MEMBER.slice(4));
       await typeCode(app.page, CODE);
@@ -157,7 +148,7 @@ describe('sign-in', () => {
   });
 
   it('a driver waiting for approval is told so and signed out', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await requestCode(app.page, PENDING.slice(4));
       await typeCode(app.page, CODE);
@@ -178,14 +169,17 @@ describe('sign-in', () => {
     }
   });
 
-  it('an account that is not a driver\'s: the new session is removed and the page stays', async () => {
-    const app = await openApp(browser);
+  it("an account that is not a driver's: the new session is removed and the page stays", async () => {
+    const app = await openApp(browser());
     try {
       await requestCode(app.page, CUSTOMER_ROLE.slice(4));
       await typeCode(app.page, CODE);
       await expect.poll(() => dialog(app.page).textContent()).toContain('Unauthorized');
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
-      expect(await storedSession(app.page)).toMatchObject({ accessToken: null, refreshToken: null });
+      expect(await storedSession(app.page)).toMatchObject({
+        accessToken: null,
+        refreshToken: null,
+      });
       await waitForRoute(app.page, '/verify/otp');
       expect(await dialog(app.page).count()).toBe(0);
     } finally {
@@ -194,7 +188,7 @@ describe('sign-in', () => {
   });
 
   it('a wrong code shows the backend message and keeps the digits', async () => {
-    const app = await openApp(browser);
+    const app = await openApp(browser());
     try {
       await requestCode(app.page, PHONE_ACTIVE.slice(4));
       await typeCode(app.page, '9999');
@@ -219,7 +213,7 @@ describe('splash with a stored session', () => {
   it.each(['android', 'ios'])(
     'a refused refresh shows the message, then signs out to the welcome page (%s)',
     async (os) => {
-      const app = await openApp(browser, { os, storage: stored(1000) });
+      const app = await openApp(browser(), { os, storage: stored(1000) });
       try {
         await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid refresh token');
         await screenshot(app.page, `splash-refresh-refused-${os}`);
@@ -232,9 +226,9 @@ describe('splash with a stored session', () => {
     },
   );
 
-  it('a stored session of an account that is not a driver\'s is removed after the alert', async () => {
+  it("a stored session of an account that is not a driver's is removed after the alert", async () => {
     const login = await signInViaApi(CUSTOMER_ROLE);
-    const app = await openApp(browser, { storage: storedSessionEntries(login) });
+    const app = await openApp(browser(), { storage: storedSessionEntries(login) });
     try {
       await expect.poll(() => dialog(app.page).textContent()).toContain('Unauthorized');
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
@@ -256,7 +250,7 @@ describe('splash with a stored session', () => {
       raw: '<html>gateway</html>',
       delay: 800,
     });
-    const app = await openApp(browser, { storage: storedSessionEntries(login) });
+    const app = await openApp(browser(), { storage: storedSessionEntries(login) });
     try {
       await app.page.locator('.splash-scene img').waitFor({ state: 'visible' });
       await screenshot(app.page, 'splash');

@@ -1,17 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { dev, eventually, launchBrowser, openApp, screenshot } from './helpers';
+import { describe, expect, it } from 'vitest';
+import { dev, eventually, openApp, screenshot, sharedBrowser } from './helpers';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await dev.reset();
-});
+const browser = sharedBrowser();
 
 type ScreenView = { screenName: string };
 type Channel = { id: string; name: string; description: string; importance: number; sound: string };
@@ -23,7 +13,7 @@ describe('start-up', () => {
   ])(
     'starts on the simulated $os, reports "/" once and creates $channels channel(s)',
     async ({ os, channels }) => {
-      const app = await openApp(browser, { os });
+      const app = await openApp(browser(), { os });
       try {
         const views = await eventually(
           () => dev.recorded<ScreenView>('screen-view'),
@@ -59,7 +49,7 @@ describe('start-up', () => {
     { os: 'windows', message: 'DefaultFirebaseOptions have not been configured for windows' },
     { os: 'web', message: 'DefaultFirebaseOptions are not supported for this platform.' },
   ])('refuses to start on $os and says why on the page', async ({ os, message }) => {
-    const app = await openApp(browser, { os });
+    const app = await openApp(browser(), { os });
     try {
       await expect
         .poll(() => app.page.getByRole('alert').textContent(), { timeout: 5000 })
@@ -71,7 +61,7 @@ describe('start-up', () => {
   });
 
   it('runs the background push handler in a fresh context: the channel is created again', async () => {
-    const app = await openApp(browser, { os: 'android' });
+    const app = await openApp(browser(), { os: 'android' });
     try {
       await eventually(
         () => dev.recorded('notification-channel'),

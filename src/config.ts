@@ -1,6 +1,8 @@
 // Build settings, fixed when the app is built (see .env.example). Checked once at start:
 // a missing one stops the app with the list of what is missing.
 
+import type { FirebaseOptions } from './platform/firebase';
+
 const env = import.meta.env as Record<string, string | undefined>;
 
 const required = [
@@ -28,18 +30,7 @@ function positiveInt(name: string, fallback: number): number {
   return raw !== '' && Number.isInteger(value) && value > 0 ? value : fallback;
 }
 
-export interface FirebasePlatformOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-  databaseURL: string;
-  storageBucket: string;
-  iosClientId?: string;
-  iosBundleId?: string;
-}
-
-function firebase(platform: 'ANDROID' | 'IOS'): FirebasePlatformOptions {
+function firebase(platform: 'ANDROID' | 'IOS'): FirebaseOptions {
   const p = `VITE_FIREBASE_${platform}_`;
   return {
     apiKey: read(`${p}API_KEY`),
