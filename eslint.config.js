@@ -41,7 +41,10 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     settings: {
       'import/resolver': {
-        typescript: { project: ['tsconfig.json', 'dev-backend/tsconfig.json'] },
+        typescript: {
+          project: ['tsconfig.json', 'dev-backend/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        },
       },
     },
     rules: {
