@@ -108,7 +108,13 @@ export function AndroidDisclosure() {
             </p>
             <img src={disclosureImage} alt="" style={{ maxWidth: '100%', marginTop: 12 }} />
           </div>
-          <AppButton label="Next" onPress={() => void requestPermission()} />
+          <AppButton
+            label="Next"
+            onPress={() => {
+              // A permission service that cannot answer leaves the page as it is.
+              requestPermission().catch(() => undefined);
+            }}
+          />
         </div>
       </IonContent>
     </IonPage>
