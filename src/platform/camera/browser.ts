@@ -49,17 +49,15 @@ function chooseFile(source: PhotoSource): Promise<PickedPhoto | null> {
         resolve(null);
         return;
       }
-      file
-        .arrayBuffer()
-        .then(
-          (buffer) =>
-            resolve({
-              bytes: new Uint8Array(buffer),
-              mimeType: file.type || 'image/jpeg',
-              name: file.name,
-            }),
-          reject,
-        );
+      file.arrayBuffer().then(
+        (buffer) =>
+          resolve({
+            bytes: new Uint8Array(buffer),
+            mimeType: file.type || 'image/jpeg',
+            name: file.name,
+          }),
+        reject,
+      );
     });
     input.addEventListener('cancel', () => {
       finish();
