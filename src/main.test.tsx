@@ -37,6 +37,10 @@ vi.mock('./platform/local_notifications', () => ({
 vi.mock('./providers', () => ({ registerProviders: () => events.push('providers') }));
 vi.mock('./utils/navigator', () => ({ AppNavigator: () => null }));
 vi.mock('./app_router', () => ({ AppRouter: { generateRoute: () => ({}) } }));
+vi.mock('@ionic/react', () => ({
+  IonApp: () => null,
+  setupIonicReact: () => events.push('ui-bindings'),
+}));
 vi.mock('./widgets/layout', () => ({ OverlayHost: () => null }));
 vi.mock('react-dom/client', () => ({
   createRoot: () => ({ render: () => events.push('render') }),
@@ -65,6 +69,7 @@ describe('main', () => {
     const { main } = await load();
     await main(document.createElement('div'));
     expect(events).toEqual([
+      'ui-bindings',
       'firebase:start:android-project',
       'firebase:done',
       'background-handler',
@@ -91,7 +96,7 @@ describe('main', () => {
     platform.name = 'ios';
     const { main, uiContext } = await load();
     await main(document.createElement('div'));
-    expect(events[0]).toBe('firebase:start:ios-project');
+    expect(events[1]).toBe('firebase:start:ios-project');
     expect(events.filter((e) => e.startsWith('channel'))).toEqual([]);
     expect(uiContext.isLocalNotificationsInitialized).toBe(true);
     expect(uiContext.channel?.id).toBe('new_order');
@@ -107,7 +112,7 @@ describe('main', () => {
     platform.name = name;
     const { main } = await load();
     await expect(main(document.createElement('div'))).rejects.toThrow(message);
-    expect(events).toEqual([]);
+    expect(events).toEqual(['ui-bindings']);
   });
 });
 
