@@ -164,6 +164,15 @@ describe('sign-in', () => {
         refreshToken: null,
       });
       expect((await apiLog()).some((e) => e.path === '/v1/auth/logout')).toBe(true);
+      // One screen view per page that became current; the busy overlay and the alert are none.
+      const views = await dev.recorded<{ screenName: string }>('screen-view');
+      expect(views.map((v) => v.data.screenName)).toEqual([
+        '/',
+        '/auth',
+        '/login/phoneNumber',
+        '/verify/otp',
+        '/auth',
+      ]);
     } finally {
       await app.close();
     }
@@ -196,6 +205,27 @@ describe('sign-in', () => {
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       expect(await topPage(app.page).getByLabel('Digit 4').inputValue()).toBe('9');
       expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('keyboard focus', () => {
+  it('a tap on empty space releases it; a tap on a control does not by that rule', async () => {
+    const app = await openApp(browser());
+    try {
+      await waitForRoute(app.page, '/auth');
+      await topPage(app.page).getByRole('button', { name: 'Sign in' }).click();
+      await waitForRoute(app.page, '/login/phoneNumber');
+      const field = topPage(app.page).getByLabel('Phone number');
+      const focused = () =>
+        app.page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+      await field.focus();
+      expect(await focused()).toBe('Phone number');
+      // The page text is empty space: no control claims the tap.
+      await topPage(app.page).getByText('Enter the phone number registered').click();
+      expect(await focused()).toBeNull();
     } finally {
       await app.close();
     }
