@@ -34,7 +34,7 @@ async function requestCode(page: Page, number: string, country = '+856'): Promis
     await expect.poll(() => topPage(page).getByRole('button', { name: country }).count()).toBe(1);
   }
   await topPage(page).getByLabel('Phone number').fill(number);
-  await topPage(page).getByRole('button', { name: 'Send' }).click();
+  await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
   await waitForRoute(page, '/verify/otp');
 }
 
@@ -205,6 +205,103 @@ describe('sign-in', () => {
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       expect(await topPage(app.page).getByLabel('Digit 4').inputValue()).toBe('9');
       expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the phone and code pages', () => {
+  it('an empty number is refused with an alert; a single space is sent as typed', async () => {
+    const app = await openApp(browser());
+    try {
+      await waitForRoute(app.page, '/auth');
+      await topPage(app.page).getByRole('button', { name: 'Register' }).click();
+      await waitForRoute(app.page, '/login/phoneNumber');
+      await topPage(app.page).getByRole('button', { name: 'Send', exact: true }).click();
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Notify');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      expect(await apiLog()).toEqual([]);
+
+      await topPage(app.page).getByLabel('Phone number').fill(' ');
+      await topPage(app.page).getByRole('button', { name: 'Send', exact: true }).click();
+      // The backend refuses "+856 " and its message is shown; the typed text stays.
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid phone number');
+      const sent = (await apiLog()).find((e) => e.path === '/v1/auth/login/otp')!;
+      expect(JSON.parse(sent.body)).toEqual({ destination: '+856 ' });
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      expect(await topPage(app.page).getByLabel('Phone number').inputValue()).toBe(' ');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('back from the code page keeps the number and code; sending again opens a new code page', async () => {
+    const app = await openApp(browser());
+    try {
+      await requestCode(app.page, '812345678', '+66');
+      await topPage(app.page).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(app.page, '/login/phoneNumber');
+      expect(await topPage(app.page).getByLabel('Phone number').inputValue()).toBe('812345678');
+      expect(await topPage(app.page).getByRole('button', { name: '+66' }).count()).toBe(1);
+      await topPage(app.page).getByRole('button', { name: 'Send', exact: true }).click();
+      await waitForRoute(app.page, '/verify/otp');
+      const requests = (await apiLog()).filter((e) => e.path === '/v1/auth/login/otp');
+      expect(requests.map((e) => JSON.parse(e.body).destination)).toEqual([
+        '+66812345678',
+        '+66812345678',
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('"Send" is disabled while all digits are empty and sends only the digits typed', async () => {
+    const app = await openApp(browser());
+    try {
+      await requestCode(app.page, PHONE_ACTIVE.slice(4));
+      const send = topPage(app.page).getByRole('button', { name: 'Send', exact: true });
+      expect(await send.isDisabled()).toBe(true);
+      await typeCode(app.page, '12');
+      expect(await send.isEnabled()).toBe(true);
+      await send.click();
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid OTP code');
+      const verify = (await apiLog()).find((e) => e.path === '/v1/auth/driver/verify/otp')!;
+      expect(JSON.parse(verify.body).otp).toBe('12');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a code pasted into the first field fills all four and verifies once', async () => {
+    const app = await openApp(browser());
+    try {
+      await requestCode(app.page, PHONE_ACTIVE.slice(4));
+      await topPage(app.page).getByLabel('Digit 1').fill(CODE);
+      await waitForRoute(app.page, '/main');
+      const verifies = (await apiLog()).filter((e) => e.path === '/v1/auth/driver/verify/otp');
+      expect(verifies).toHaveLength(1);
+      expect(JSON.parse(verifies[0]!.body).otp).toBe(CODE);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('clearing a digit moves back to the field before and selects its digit', async () => {
+    const app = await openApp(browser());
+    try {
+      await requestCode(app.page, PHONE_ACTIVE.slice(4));
+      await typeCode(app.page, '123');
+      await topPage(app.page).getByLabel('Digit 3').focus();
+      await app.page.keyboard.press('Backspace');
+      const state = await app.page.evaluate(() => {
+        const el = document.activeElement as HTMLInputElement;
+        return {
+          label: el.getAttribute('aria-label'),
+          selected: el.value.slice(el.selectionStart ?? 0, el.selectionEnd ?? 0),
+        };
+      });
+      expect(state).toEqual({ label: 'Digit 2', selected: '2' });
     } finally {
       await app.close();
     }
