@@ -19,7 +19,7 @@ const PENDING = '+8562044444444';
 
 type Script = Parameters<typeof dev.script>[0];
 
-describe('the splash decision with a stored session', () => {
+describe.each(['android', 'ios'])('the splash decision with a stored session (%s)', (os) => {
   it.each<{
     label: string;
     phone: string;
@@ -114,7 +114,7 @@ describe('the splash decision with a stored session', () => {
     await dev.call('DELETE', '/log');
     for (const s of scripts ?? []) await dev.script(s);
     if (pushDenied) await dev.setDevice('push-permission', 'denied');
-    const app = await openApp(browser(), { storage: storedSessionEntries(login) });
+    const app = await openApp(browser(), { os, storage: storedSessionEntries(login) });
     try {
       if (alert) {
         await expect.poll(() => dialog(app.page).textContent()).toContain(alert);
