@@ -14,6 +14,7 @@ import { registerImages } from './images';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
 import { registerReviews } from './reviews';
+import { registerSite } from './site';
 import { registerTransactions } from './transactions';
 import { registerUsers } from './users';
 import { registerWallets } from './wallets';
@@ -63,6 +64,7 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
   registerReviews(router, ctx);
   registerChats(router, ctx);
   registerImages(router, state);
+  registerSite(router, ctx);
 
   return {
     reset: () => {
