@@ -1,10 +1,5 @@
 import { JsonReader } from './reader';
-import type { Fields } from './record_fields';
-
-/** The list of roles is taken as the backend sends it, element by element unchecked. */
-function anyItem(value: unknown): unknown {
-  return value;
-}
+import { anyItem, type Fields } from './record_fields';
 
 /** A news item. */
 export class News {

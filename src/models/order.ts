@@ -2,14 +2,9 @@ import { double } from '../utils/json';
 import { Location } from './location';
 import { Pagination } from './pagination';
 import { JsonReader } from './reader';
-import type { Fields } from './record_fields';
+import { anyItem, type Fields } from './record_fields';
 import { Service } from './service_car_type';
 import { Customer, Driver } from './user';
-
-/** The route of an order is taken as the backend sends it, element by element unchecked. */
-function anyItem(value: unknown): unknown {
-  return value;
-}
 
 /** One order in full (the order screen's record). */
 export class Order {
