@@ -69,7 +69,8 @@ type FromJson = (json: unknown, path: string) => unknown;
 /** What an operation makes of its answer. */
 type Result =
   | { kind: 'list'; fromJson: FromJson; sample: unknown }
-  | { kind: 'record'; fromJson: FromJson; sample: unknown }
+  /** `empty`: what the answer {} gives, for records whose every key may be absent. */
+  | { kind: 'record'; fromJson: FromJson; sample: unknown; empty?: unknown }
   /** The answer object, handed over unread. */
   | { kind: 'object' }
   /** Any JSON answer counts as success. */
@@ -95,10 +96,11 @@ interface Row {
 }
 
 const list = (fromJson: FromJson, sample: unknown): Result => ({ kind: 'list', fromJson, sample });
-const record = (fromJson: FromJson, sample: unknown): Result => ({
+const record = (fromJson: FromJson, sample: unknown, empty?: unknown): Result => ({
   kind: 'record',
   fromJson,
   sample,
+  empty,
 });
 const nothing: Result = { kind: 'nothing' };
 
@@ -366,7 +368,11 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/notifications',
     query: { page: '2', limit: '10' },
-    result: record(NotificationPagination.fromJson, builders.makeNotificationPagination()),
+    result: record(
+      NotificationPagination.fromJson,
+      builders.makeNotificationPagination(),
+      new NotificationPagination({ meta: null, results: null }),
+    ),
   },
   {
     name: 'NotificationService.read',
@@ -404,7 +410,11 @@ const rows: Row[] = [
     method: 'GET',
     path: '/v1/announcement',
     query: { page: '1', limit: '10' },
-    result: record(AnnouncementPagination.fromJson, builders.makeAnnouncementPagination()),
+    result: record(
+      AnnouncementPagination.fromJson,
+      builders.makeAnnouncementPagination(),
+      new AnnouncementPagination({ results: null, meta: null }),
+    ),
   },
   {
     name: 'AnnouncementService.read',
@@ -489,13 +499,17 @@ function cases(result: Result): [label: string, answer: string, outcome: Outcome
         ['a list holding a broken record', `[${sample},{}]`, formatError],
       ];
     }
-    case 'record':
+    case 'record': {
+      const empty = result.empty;
       return [
-        ...plain
-          .filter(([label]) => label !== '{}')
-          .map(([label, answer]): [string, string, Outcome] => [label, answer, formatError]),
+        ...plain.map(([label, answer]): [string, string, Outcome] => [
+          label,
+          answer,
+          label === '{}' && empty !== undefined ? { value: empty } : formatError,
+        ]),
         ['a record', JSON.stringify(result.sample), { value: read(result) }],
       ];
+    }
     case 'object':
       return [
         ...plain.map(([label, answer]): [string, string, Outcome] => [
