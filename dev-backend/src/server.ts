@@ -121,9 +121,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   };
 }
 
-/** Handlers throw a BadRequest (or a JSON SyntaxError) for input that a strict server refuses. */
-export class BadRequest extends Error {}
-
+/** A body that is not JSON (the control routes read theirs with JSON.parse) is the sender's fault. */
 function isBadInput(e: unknown): boolean {
-  return e instanceof BadRequest || e instanceof SyntaxError;
+  return e instanceof SyntaxError;
 }
