@@ -5,7 +5,7 @@
 import { randomBytes, randomInt, randomUUID } from 'node:crypto';
 import type { Router } from '../router';
 import { newMemberProfile, TEST_PHONES } from '../seed';
-import type { DevState, OtpRecord } from '../state';
+import type { DevState, OtpRecord, UserProfile } from '../state';
 import {
   ApiError,
   authed,
@@ -32,14 +32,20 @@ function reference(): string {
   return ref;
 }
 
-/** Opens a session for a user: a fresh access token and refresh token. */
-export function issueTokens(state: DevState, userId: string) {
+/** Opens a session for a user (a fresh access token and refresh token) and answers it. */
+function openSession(state: DevState, user: UserProfile) {
   const accessToken = token('at');
   const refreshToken = token('rt');
   const expireAt = state.nowSeconds() + state.lifetimes.accessTokenTtl;
-  state.accessTokens.set(accessToken, { userId, expireAt, refreshToken });
-  state.refreshTokens.set(refreshToken, { userId, used: false });
-  return { accessToken, expireAt, refreshToken };
+  state.accessTokens.set(accessToken, { userId: user.id, expireAt, refreshToken });
+  state.refreshTokens.set(refreshToken, { userId: user.id, used: false });
+  return ok({
+    accessToken,
+    expireAt,
+    isNewMember: user.isNewMember,
+    refreshToken,
+    tokenType: 'Bearer',
+  });
 }
 
 function otpAnswer(o: OtpRecord) {
@@ -109,14 +115,7 @@ export function registerAuth(router: Router, ctx: ApiContext): void {
         state.phones.set(destination, user.id);
       }
       state.lastSignedInUserId = user.id;
-      const t = issueTokens(state, user.id);
-      return ok({
-        accessToken: t.accessToken,
-        expireAt: t.expireAt,
-        isNewMember: user.isNewMember,
-        refreshToken: t.refreshToken,
-        tokenType: 'Bearer',
-      });
+      return openSession(state, user);
     }),
   );
 
@@ -126,21 +125,13 @@ export function registerAuth(router: Router, ctx: ApiContext): void {
     handle((req) => {
       const body = objectBody(req);
       field.text(body, 'accessToken');
-      const refreshToken = field.optText(body, 'refreshToken');
-      const stored = refreshToken === undefined ? undefined : state.refreshTokens.get(refreshToken);
-      if (!stored || stored.used || !state.users.has(stored.userId)) {
-        throw new ApiError(401, 'Invalid refresh token');
-      }
+      // The app sends null when it holds no refresh token; that is refused like a used one.
+      const refreshToken = field.textOrNull(body, 'refreshToken');
+      const stored = refreshToken === null ? undefined : state.refreshTokens.get(refreshToken);
+      const user = stored === undefined ? undefined : state.users.get(stored.userId);
+      if (!stored || stored.used || !user) throw new ApiError(401, 'Invalid refresh token');
       stored.used = true;
-      const t = issueTokens(state, stored.userId);
-      const user = state.users.get(stored.userId)!;
-      return ok({
-        accessToken: t.accessToken,
-        expireAt: t.expireAt,
-        isNewMember: user.isNewMember,
-        refreshToken: t.refreshToken,
-        tokenType: 'Bearer',
-      });
+      return openSession(state, user);
     }),
   );
 
