@@ -12,7 +12,7 @@ import { OrderSummary } from '../../../src/models/order_summary';
 import { ReviewPagination, ReviewSummary } from '../../../src/models/review';
 import { ServiceCarType } from '../../../src/models/service_car_type';
 import { Transaction } from '../../../src/models/transaction';
-import { User } from '../../../src/models/user';
+import { User, UserUpdateStep1Request, UserUpdateStep2Request } from '../../../src/models/user';
 import { Wallet } from '../../../src/models/wallet';
 import { encodeJson } from '../../../src/utils/json';
 import { drawPng } from './images';
@@ -308,12 +308,15 @@ describe('what the app changes is kept', () => {
     const photo = drawPng('face', 4);
     const before = await profile();
     const after = User.fromJson(
-      await send('PUT', '/v1/users/driver/profile-1', {
-        picture: photo.toString('base64'),
-        drivingPicture: before.drivingPicture,
-        identificationPicture: '',
-        firstName: null,
-      }),
+      await send(
+        'PUT',
+        '/v1/users/driver/profile-1',
+        new UserUpdateStep1Request({
+          picture: photo.toString('base64'),
+          drivingPicture: before.drivingPicture,
+          identificationPicture: '',
+        }).toJson(),
+      ),
     );
     expect(after.picture).toMatch(/^public\/uploads\/drv-0001\/picture-\d+\.png$/);
     expect([after.drivingPicture, after.identificationPicture, after.firstName]).toEqual([
@@ -327,12 +330,11 @@ describe('what the app changes is kept', () => {
 
   it('completes the registration with the second step, the status left to the office', async () => {
     const login = await t.signIn('+8562022222222');
-    const body = {
+    const body = new UserUpdateStep2Request({
       vehicleType: 'svc-van',
       vehicleYear: 2015,
-      firstName: null,
       plateColor: 'Yellow',
-    };
+    }).toJson();
     const r = await t.call('PUT', '/v1/users/driver/profile-2', { token: login.accessToken, body });
     expect(r.status).toBe(200);
     const u = User.fromJson(r.json);

@@ -157,6 +157,12 @@ export const field = {
     if (typeof value !== 'string') throw badRequest(`"${key}" must be a text or null`);
     return value;
   },
+  /** An integer that may be null but must be sent (7 passes, 7.0 and "7" do not). */
+  intOrNull(body: Record<string, unknown>, key: string): number | null {
+    if (!(key in body)) throw badRequest(`"${key}" is required`);
+    if (body[key] === null) return null;
+    return field.int(body, key);
+  },
 };
 
 // ---------------------------------------------------------------------------------------------

@@ -2,6 +2,8 @@
 // The backend checks what it receives as a strict server does: the bearer token on every
 // authenticated route, the JSON of bodies, and the kind of every field (integer vs number).
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { UserUpdateStep1Request, UserUpdateStep2Request } from '../../../src/models/user';
+import { encodeJson } from '../../../src/utils/json';
 import { startTestBackend, type TestBackend } from './test_support';
 
 let t: TestBackend;
@@ -95,6 +97,19 @@ describe('bodies', () => {
     transactionDate: '2024-05-01 09:30:00',
   };
 
+  // The empty bodies of the two registration steps as the app writes them (every key, null),
+  // with the raw JSON text `raw` under `key`, or with `key` left out when `raw` is absent.
+  const stepBody = (json: Record<string, unknown>, key: string, raw?: string): string => {
+    if (raw !== undefined) return encodeJson(json).replace(`"${key}":null`, `"${key}":${raw}`);
+    const rest = { ...json };
+    delete rest[key];
+    return encodeJson(rest);
+  };
+  const step1 = (key: string, raw?: string) =>
+    stepBody(new UserUpdateStep1Request().toJson(), key, raw);
+  const step2 = (key: string, raw?: string) =>
+    stepBody(new UserUpdateStep2Request().toJson(), key, raw);
+
   // [what is wrong, method, path, body text, the message's gist]
   const refused: [string, string, string, string, RegExp][] = [
     ['a body that is not JSON', 'POST', '/v1/auth/login/otp', '{"destination":', /not valid JSON/],
@@ -130,59 +145,80 @@ describe('bodies', () => {
       /"accessToken" is required/,
     ],
     [
+      'a refresh token left out (null is sent when none is stored)',
+      'POST',
+      '/v1/auth/token',
+      '{"accessToken":""}',
+      /"refreshToken" is required/,
+    ],
+    [
+      'a personal-data step without one of its keys',
+      'PUT',
+      '/v1/users/driver/profile-1',
+      step1('email'),
+      /"email" is required/,
+    ],
+    [
+      'a vehicle step without one of its keys',
+      'PUT',
+      '/v1/users/driver/profile-2',
+      step2('vehicleYear'),
+      /"vehicleYear" is required/,
+    ],
+    [
       'a number for a name',
       'PUT',
       '/v1/users/driver/profile-1',
-      '{"firstName":5}',
+      step1('firstName', '5'),
       /"firstName" must be a text/,
     ],
     [
       'a birth date of another form',
       'PUT',
       '/v1/users/driver/profile-1',
-      '{"birthDate":"14/03/1988"}',
+      step1('birthDate', '"14/03/1988"'),
       /"birthDate" must be a date/,
     ],
     [
       'a photo that is no Base64',
       'PUT',
       '/v1/users/driver/profile-1',
-      '{"picture":"data:image/png;base64,AAAA"}',
+      step1('picture', '"data:image/png;base64,AAAA"'),
       /"picture" must be a stored path or a picture/,
     ],
     [
       'Base64 that is no picture',
       'PUT',
       '/v1/users/driver/profile-1',
-      '{"picture":"aGVsbG8gd29ybGQ="}',
+      step1('picture', '"aGVsbG8gd29ybGQ="'),
       /"picture" is not a picture/,
     ],
     [
       'a year written with a fraction',
       'PUT',
       '/v1/users/driver/profile-2',
-      '{"vehicleYear":2015.0}',
+      step2('vehicleYear', '2015.0'),
       /"vehicleYear" must be an integer/,
     ],
     [
       'a year as a text',
       'PUT',
       '/v1/users/driver/profile-2',
-      '{"vehicleYear":"2015"}',
+      step2('vehicleYear', '"2015"'),
       /"vehicleYear" must be an integer/,
     ],
     [
       'a year with an exponent',
       'PUT',
       '/v1/users/driver/profile-2',
-      '{"vehicleYear":2e3}',
+      step2('vehicleYear', '2e3'),
       /"vehicleYear" must be an integer/,
     ],
     [
       'an unknown vehicle service',
       'PUT',
       '/v1/users/driver/profile-2',
-      '{"vehicleType":"svc-rocket"}',
+      step2('vehicleType', '"svc-rocket"'),
       /"vehicleType" names no vehicle service/,
     ],
     [
@@ -345,7 +381,9 @@ describe('bodies', () => {
 
   it('changes nothing when one field of an update is refused', async () => {
     const r = await t.call('PUT', '/v1/users/driver/profile-1', {
-      body: '{"firstName":"Changed","birthDate":"1988-3-14"}',
+      body: encodeJson(
+        new UserUpdateStep1Request({ firstName: 'Changed', birthDate: '1988-3-14' }).toJson(),
+      ),
       token,
     });
     expect(r.status).toBe(400);

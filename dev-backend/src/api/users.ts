@@ -2,47 +2,98 @@
 // pages), the duty flag and the account deletion.
 
 import type { Router } from '../router';
-import type { UserProfile } from '../state';
+import type { DevState, UserProfile } from '../state';
 import type { ApiContext } from './context';
 import { badRequest, authed, field, ignoredBody, objectBody, ok } from './http';
 import { storePhoto } from './images';
 import { userView } from './views';
 
 /** Dates of the forms: "yyyy-MM-dd 00:00:00.000", or the empty text when not set. */
-function formDate(key: string, value: string | undefined): string | undefined {
-  if (value === undefined || value === '') return value;
+function checkFormDate(key: string, value: string): void {
+  if (value === '') return;
   if (
     !/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}$/.test(value) ||
     Number.isNaN(Date.parse(value.slice(0, 10)))
   ) {
     throw badRequest(`"${key}" must be a date written yyyy-MM-dd HH:mm:ss.SSS, or empty`);
   }
-  return value;
 }
 
 type TextKey = {
   [K in keyof UserProfile]: UserProfile[K] extends string ? K : never;
 }[keyof UserProfile];
 
-const step1Texts: TextKey[] = [
-  'drivingLicense',
-  'email',
-  'firstName',
-  'gender',
-  'identificationNumber',
-  'lastName',
+/** How a key of a registration step is checked: a plain text, a form date, a photo, … */
+type StepKey =
+  | { key: TextKey; kind: 'text' | 'date' | 'photo' | 'vehicleType' }
+  | { key: 'vehicleYear'; kind: 'year' };
+
+const step1: StepKey[] = [
+  { key: 'birthDate', kind: 'date' },
+  { key: 'drivingLicense', kind: 'text' },
+  { key: 'drivingPicture', kind: 'photo' },
+  { key: 'email', kind: 'text' },
+  { key: 'firstName', kind: 'text' },
+  { key: 'gender', kind: 'text' },
+  { key: 'identificationNumber', kind: 'text' },
+  { key: 'identificationPicture', kind: 'photo' },
+  { key: 'lastName', kind: 'text' },
+  { key: 'picture', kind: 'photo' },
 ];
-const step1Photos: TextKey[] = ['drivingPicture', 'identificationPicture', 'picture'];
-const step2Texts: TextKey[] = [
-  'actNumber',
-  'firstName',
-  'licensePlate',
-  'plateColor',
-  'vehicleColor',
-  'vehicleMake',
-  'vehicleModel',
+
+const step2: StepKey[] = [
+  { key: 'actExpire', kind: 'date' },
+  { key: 'actNumber', kind: 'text' },
+  { key: 'firstName', kind: 'text' },
+  { key: 'frontVehiclePicture', kind: 'photo' },
+  { key: 'licensePlate', kind: 'text' },
+  { key: 'plateColor', kind: 'text' },
+  { key: 'sideVehiclePicture', kind: 'photo' },
+  { key: 'vehicleColor', kind: 'text' },
+  { key: 'vehicleMake', kind: 'text' },
+  { key: 'vehicleModel', kind: 'text' },
+  { key: 'vehicleRegistration', kind: 'photo' },
+  { key: 'vehicleType', kind: 'vehicleType' },
+  { key: 'vehicleYear', kind: 'year' },
 ];
-const step2Photos: TextKey[] = ['frontVehiclePicture', 'sideVehiclePicture', 'vehicleRegistration'];
+
+/**
+ * Applies one registration step to the profile. Every key of the step must be sent; null
+ * leaves the stored value as it is. Every value is checked before anything is changed, so a
+ * refused update changes nothing.
+ */
+function applyStep(
+  state: DevState,
+  user: UserProfile,
+  body: Record<string, unknown>,
+  keys: StepKey[],
+): void {
+  const checked = keys.map((k) => {
+    if (k.kind === 'year') {
+      const year = field.intOrNull(body, k.key);
+      if (year !== null && (year < 0 || year > 9999))
+        throw badRequest('"vehicleYear" must be a year');
+      return { ...k, value: year };
+    }
+    const value = field.textOrNull(body, k.key);
+    if (value !== null && k.kind === 'date') checkFormDate(k.key, value);
+    if (value !== null && k.kind === 'vehicleType' && value !== '' && !state.service(value)) {
+      throw badRequest(`"vehicleType" names no vehicle service: ${value}`);
+    }
+    return { ...k, value };
+  });
+  const changes: Partial<UserProfile> = {};
+  for (const k of checked) {
+    if (k.value === null) continue;
+    if (k.key === 'vehicleYear') changes.vehicleYear = k.value as number;
+    else {
+      const text = k.value as string;
+      changes[k.key as TextKey] =
+        k.kind === 'photo' ? storePhoto(state, k.key, text, user.id) : text;
+    }
+  }
+  Object.assign(user, changes);
+}
 
 export function registerUsers(router: Router, { state }: ApiContext): void {
   router.on(
@@ -51,26 +102,11 @@ export function registerUsers(router: Router, { state }: ApiContext): void {
     authed(state, (_req, user) => ok(userView(user))),
   );
 
-  // Each key may be absent or null, which leaves the stored value as it is. Every value is
-  // checked before anything is changed, so a refused update changes nothing.
   router.on(
     'PUT',
     '/v1/users/driver/profile-1',
     authed(state, (req, user) => {
-      const body = objectBody(req);
-      const changes: Partial<UserProfile> = {};
-      const birthDate = formDate('birthDate', field.optText(body, 'birthDate'));
-      for (const key of step1Texts) {
-        const v = field.optText(body, key);
-        if (v !== undefined) (changes as Record<string, string>)[key] = v;
-      }
-      const photos = step1Photos.map((key) => [key, field.optText(body, key)] as const);
-      if (birthDate !== undefined) changes.birthDate = birthDate;
-      for (const [key, v] of photos) {
-        if (v !== undefined)
-          (changes as Record<string, string>)[key] = storePhoto(state, key, v, user.id);
-      }
-      Object.assign(user, changes);
+      applyStep(state, user, objectBody(req), step1);
       return ok(userView(user));
     }),
   );
@@ -79,30 +115,7 @@ export function registerUsers(router: Router, { state }: ApiContext): void {
     'PUT',
     '/v1/users/driver/profile-2',
     authed(state, (req, user) => {
-      const body = objectBody(req);
-      const changes: Partial<UserProfile> = {};
-      const actExpire = formDate('actExpire', field.optText(body, 'actExpire'));
-      for (const key of step2Texts) {
-        const v = field.optText(body, key);
-        if (v !== undefined) (changes as Record<string, string>)[key] = v;
-      }
-      const vehicleType = field.optText(body, 'vehicleType');
-      if (vehicleType !== undefined && vehicleType !== '' && !state.service(vehicleType)) {
-        throw badRequest(`"vehicleType" names no vehicle service: ${vehicleType}`);
-      }
-      const vehicleYear = field.optInt(body, 'vehicleYear');
-      if (vehicleYear !== undefined && (vehicleYear < 0 || vehicleYear > 9999)) {
-        throw badRequest('"vehicleYear" must be a year');
-      }
-      const photos = step2Photos.map((key) => [key, field.optText(body, key)] as const);
-      if (actExpire !== undefined) changes.actExpire = actExpire;
-      if (vehicleType !== undefined) changes.vehicleType = vehicleType;
-      if (vehicleYear !== undefined) changes.vehicleYear = vehicleYear;
-      for (const [key, v] of photos) {
-        if (v !== undefined)
-          (changes as Record<string, string>)[key] = storePhoto(state, key, v, user.id);
-      }
-      Object.assign(user, changes);
+      applyStep(state, user, objectBody(req), step2);
       // The second step completes the registration; the account's status stays as it is
       // (a new account waits for approval).
       user.isNewMember = false;
