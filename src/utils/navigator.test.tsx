@@ -283,6 +283,69 @@ describe('opening and closing pages', () => {
   });
 });
 
+describe('page transitions', () => {
+  // jsdom has no Web Animations: a stand-in records what each page is asked to play.
+  type Played = { route: string | null; keyframes: Keyframe[]; duration: number };
+  let played: Played[];
+
+  beforeEach(() => {
+    played = [];
+    vi.stubGlobal('AnimationEffect', function AnimationEffect() {});
+    Element.prototype.animate = function (this: Element, keyframes, options) {
+      played.push({
+        route: this.getAttribute('data-route'),
+        // Copied: Ionic empties its own list when the animation is destroyed.
+        keyframes: (keyframes as Keyframe[]).map((frame) => ({ ...frame })),
+        duration: Number((options as KeyframeAnimationOptions).duration),
+      });
+      return {
+        play() {},
+        pause() {},
+        cancel() {},
+        onfinish: null,
+        effect: { getComputedTiming: () => ({ delay: 0 }), updateTiming() {} },
+      } as unknown as globalThis.Animation;
+    };
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (Element.prototype as Partial<Element>).animate;
+  });
+
+  const frames = (p: Played) =>
+    p.keyframes.map(({ opacity, transform }) => ({ opacity, transform }));
+
+  it('brings an opened page in and brightens an uncovered one; the first page just shows', () => {
+    show();
+    expect(played).toEqual([]);
+    open('/auth');
+    act(() => {
+      navigator.pop();
+    });
+    expect(played.map((p) => [p.route, p.duration])).toEqual([
+      ['/auth', 280],
+      ['/', 200],
+    ]);
+    expect(frames(played[0]!)).toEqual([
+      { opacity: 0.01, transform: 'translateY(40px)' },
+      { opacity: 1, transform: 'translateY(0px)' },
+    ]);
+    expect(frames(played[1]!)).toEqual([
+      { opacity: 0.6, transform: undefined },
+      { opacity: 1, transform: undefined },
+    ]);
+  });
+
+  it('plays nothing when the phone asks for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query.includes('reduce') }));
+    show();
+    open('/auth', '/main');
+    expect(stack()).toEqual(['/', '/auth', '/main']);
+    expect(played).toEqual([]);
+  });
+});
+
 describe('screen views', () => {
   it('reports each page that becomes current once, and nothing else', () => {
     // React's development double mount must not report "/" twice.

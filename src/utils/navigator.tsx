@@ -1,7 +1,9 @@
 // The app's own page stack. Pages are opened by route name with live argument objects (never
 // through the URL or the browser history); pages below the top stay mounted but hidden, so a
-// page returned to keeps what was typed into it. The navigator also reports each page that
-// becomes current to analytics and owns the back key.
+// page returned to keeps what was typed into it. The page that comes on top enters with an
+// Ionic animation. The navigator also reports each page that becomes current to analytics
+// and owns the back key.
+import { createAnimation, type Animation } from '@ionic/react';
 import {
   createContext,
   Suspense,
@@ -450,14 +452,52 @@ export interface AppNavigatorProps {
   initialArgs?: unknown;
 }
 
+/** How long an opened page takes to come in; the page below stays visible meanwhile. */
+const FORWARD_MS = 280;
+const BACK_MS = 200;
+
+function prefersReducedMotion(): boolean {
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(prefers-reduced-motion: reduce)').matches
+    : false;
+}
+
+/**
+ * The entrance of the page that came on top: an opened page rises and fades in, a page
+ * uncovered by closing the ones above it brightens. Nothing stays applied afterwards.
+ */
+function playEntrance(page: HTMLElement, transition: 'forward' | 'back'): Animation | null {
+  if (prefersReducedMotion()) return null;
+  const animation = createAnimation().addElement(page).fill('none');
+  if (transition === 'forward') {
+    animation
+      .duration(FORWARD_MS)
+      .easing('cubic-bezier(0.36, 0.66, 0.04, 1)')
+      .fromTo('transform', 'translateY(40px)', 'translateY(0px)')
+      .fromTo('opacity', 0.01, 1);
+  } else {
+    animation.duration(BACK_MS).easing('ease-out').fromTo('opacity', 0.6, 1);
+  }
+  void animation.play();
+  return animation;
+}
+
 /** Shows the page stack. Mount it once, inside IonApp. */
 export function AppNavigator({ routes, initialRoute = '/', initialArgs }: AppNavigatorProps) {
   const snap = useSyncExternalStore(core.subscribe, core.snapshot);
   const firstArgs = useRef(initialArgs);
+  const pages = useRef(new Map<string, HTMLDivElement>());
   useLayoutEffect(
     () => core.attach(routes, initialRoute, firstArgs.current),
     [routes, initialRoute],
   );
+  useLayoutEffect(() => {
+    const top = snap.stack.at(-1);
+    const page = top && pages.current.get(top.key);
+    if (!page || snap.transition === 'none') return;
+    const animation = playEntrance(page, snap.transition);
+    return () => animation?.destroy();
+  }, [snap]);
   const topIndex = snap.stack.length - 1;
   return (
     <div className="app-nav">
@@ -467,9 +507,12 @@ export function AppNavigator({ routes, initialRoute = '/', initialArgs }: AppNav
         return (
           <div
             key={entry.key}
+            ref={(el) => {
+              if (el) pages.current.set(entry.key, el);
+              else pages.current.delete(entry.key);
+            }}
             className="app-nav-page"
             data-route={entry.name}
-            data-enter={isTop && snap.transition !== 'none' ? snap.transition : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >
