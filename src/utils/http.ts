@@ -168,27 +168,27 @@ export async function _refreshToken(): Promise<string> {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
-interface RequestSpec {
+interface Outgoing {
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
   url: string;
   body?: string;
   withAuth: boolean;
 }
 
-async function request(spec: RequestSpec): Promise<unknown> {
+async function request(out: Outgoing): Promise<unknown> {
   const headers: Record<string, string> = {};
-  if (spec.body !== undefined) headers['Content-Type'] = jsonType;
+  if (out.body !== undefined) headers['Content-Type'] = jsonType;
   headers.accept = jsonType;
-  if (spec.withAuth) headers.Authorization = `Bearer ${await _refreshToken()}`;
-  const answer = await sendWithTimeout(spec.url, {
-    method: spec.method,
+  if (out.withAuth) headers.Authorization = `Bearer ${await _refreshToken()}`;
+  const answer = await sendWithTimeout(out.url, {
+    method: out.method,
     headers,
-    ...(spec.body !== undefined ? { body: spec.body } : {}),
+    ...(out.body !== undefined ? { body: out.body } : {}),
   });
   const body = decodeJson(answer.text);
   if (!isSuccessStatus(answer.status)) {
     // Path and status only: a query, a body or a path may carry personal data or tokens.
-    console.debug(`${spec.method} ${logPath(spec.url)} => error ${answer.status}`);
+    console.debug(`${out.method} ${logPath(out.url)} => error ${answer.status}`);
     throw new ErrorBody(answer.status, body);
   }
   return body;

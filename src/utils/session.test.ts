@@ -63,14 +63,14 @@ describe('stored session', () => {
     'counts a stored expireAt of %j as absent',
     async (expireAt) => {
       const { session } = await load({ ...full, expireAt });
-      expect(await session.getExpireAt()).toBeNull();
+      expect((await session.readSession()).expireAt).toBeNull();
     },
   );
 
   it('reads the store only once', async () => {
     const { store, session } = await load(full);
-    await Promise.all([session.getAccessToken(), session.getRefreshToken(), session.readSession()]);
-    await session.getExpireAt();
+    await Promise.all([session.getAccessToken(), session.getPushToken(), session.readSession()]);
+    await session.readSession();
     expect(store.storeLog.filter((l) => l === 'get accessToken')).toHaveLength(1);
   });
 

@@ -85,6 +85,7 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
+/** The session as stored, loading it first when needed. */
 export async function readSession(): Promise<StoredSession> {
   await loadSession();
   return currentSession();
@@ -94,22 +95,6 @@ export async function readSession(): Promise<StoredSession> {
 export async function getAccessToken(): Promise<string | null> {
   await loadSession();
   return current(sessionKeys.accessToken);
-}
-
-export async function getRefreshToken(): Promise<string | null> {
-  await loadSession();
-  return current(sessionKeys.refreshToken);
-}
-
-/** The stored expiry; null when absent or not an integer. */
-export async function getExpireAt(): Promise<number | null> {
-  await loadSession();
-  return parseExpireAt(current(sessionKeys.expireAt));
-}
-
-export async function getTokenType(): Promise<string | null> {
-  await loadSession();
-  return current(sessionKeys.tokenType);
 }
 
 function write(key: Key, value: string | null): Promise<void> {
