@@ -4,12 +4,9 @@
 
 import { isJsonObject, numberKind } from '../utils/json';
 
-/**
- * What a missing key or a null value gives: `error` fails the reading (the default), `null`
- * gives null, `zero` gives 0 / "" / false (an empty list for lists), `empty` gives [] (lists).
- * A value of the wrong kind fails whatever the rule.
- */
-export type MissingRule = 'error' | 'null' | 'zero' | 'empty';
+// What a missing key or a null value gives: `error` fails the reading (the default), `null`
+// gives null, `zero` gives 0 / "" / false (an empty list for lists), `empty` gives [] (lists).
+// A value of the wrong kind fails whatever the rule.
 export type ScalarRule = 'error' | 'null' | 'zero';
 export type RecordRule = 'error' | 'null';
 export type ListRule = 'error' | 'null' | 'zero' | 'empty';

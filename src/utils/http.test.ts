@@ -140,11 +140,17 @@ describe('answers on the wire', () => {
 
   it.each(['put', 'patch'] as const)('%s requires an object answer', async (op) => {
     const { http, reader } = await load();
-    for (const body of ['[]', 'null', '"x"']) {
+    for (const [body, got] of [
+      ['[]', 'a list'],
+      ['null', 'null'],
+      ['"x"', '"x"'],
+    ]) {
       server.route('/v1/thing', { body });
       const run =
         op === 'put' ? http.AppHttp.put({}, '/v1/thing') : http.AppHttp.patch('/v1/thing');
-      expect(await failure(run)).toBeInstanceOf(reader.ModelFormatError);
+      const e = await failure(run);
+      expect(e).toBeInstanceOf(reader.ModelFormatError);
+      expect((e as Error).message).toBe(`expected an object, got ${got}`);
     }
     server.route('/v1/thing', { body: '{"ok":true}' });
     const run = op === 'put' ? http.AppHttp.put({}, '/v1/thing') : http.AppHttp.patch('/v1/thing');
