@@ -426,6 +426,18 @@ describe('bodies', () => {
   });
 });
 
+describe('paths', () => {
+  it.each([
+    ['a path the API does not have', 'GET', '/v1/orders/ord-1001/extra', 404],
+    ['an identifier left empty', 'DELETE', '/v1/notifications/', 404],
+    ['a known path with another method', 'PUT', '/v1/orders/new-order', 405],
+  ])('answers %s with the error body', async (_, method, path, status) => {
+    const r = await t.call(method, path, { token, body: method === 'GET' ? undefined : 'null' });
+    expect(r.status).toBe(status);
+    expect(r.json).toMatchObject({ code: status });
+  });
+});
+
 describe('the sign-in routes', () => {
   it('need no bearer token, and are not refused for carrying a stale one', async () => {
     const otp = await t.call('POST', '/v1/auth/login/otp', {
