@@ -95,9 +95,17 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
     if (!o) throw notFound(`Order ${id} not found`);
     return o;
   };
-  const touch = (o: OrderRecord, user: UserProfile) => {
-    o.updatedAt = state.nowIso();
+  /** Moves the order into `status`, stamping `at` and the change, and answers the order. */
+  const move = (
+    o: OrderRecord,
+    user: UserProfile,
+    status: number,
+    at: 'takeOrderAt' | 'processAt' | 'deliveredAt' | 'cancelledAt',
+  ) => {
+    o.status = status;
+    o[at] = o.updatedAt = state.nowIso();
     o.updatedBy = user.id;
+    return ok(orderView(state, o));
   };
   const refuse = (o: OrderRecord, what: string) =>
     new ApiError(400, `Order ${o.orderNo} cannot be ${what} in its status (${o.status})`);
@@ -158,10 +166,7 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
           ? badRequest(`Order ${o.orderNo} has already been taken by another driver`)
           : refuse(o, 'taken');
       }
-      o.status = OrderStatus.taken;
       o.driverId = user.id;
-      o.takeOrderAt = state.nowIso();
-      touch(o, user);
       if (!state.chatRooms.some((r) => r.id === o.id)) {
         state.chatRooms.push({
           driverId: user.id,
@@ -172,7 +177,7 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
           userId: o.customer.id,
         });
       }
-      return ok(orderView(state, o));
+      return move(o, user, OrderStatus.taken, 'takeOrderAt');
     }),
   );
 
@@ -189,10 +194,7 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
       ignoredBody(req);
       const o = ownOrder(req, user);
       if (o.status !== OrderStatus.taken) throw refuse(o, 'picked up');
-      o.status = OrderStatus.carrying;
-      o.processAt = state.nowIso();
-      touch(o, user);
-      return ok(orderView(state, o));
+      return move(o, user, OrderStatus.carrying, 'processAt');
     }),
   );
 
@@ -203,10 +205,7 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
       field.text(objectBody(req), 'qrText');
       const o = ownOrder(req, user);
       if (o.status !== OrderStatus.carrying) throw refuse(o, 'delivered');
-      o.status = OrderStatus.finished;
-      o.deliveredAt = state.nowIso();
-      touch(o, user);
-      return ok(orderView(state, o));
+      return move(o, user, OrderStatus.finished, 'deliveredAt');
     }),
   );
 
@@ -218,10 +217,7 @@ export function registerOrders(router: Router, { state }: ApiContext): void {
       const o = ownOrder(req, user);
       const inProgress: number[] = [OrderStatus.taken, OrderStatus.carrying, OrderStatus.assigned];
       if (!inProgress.includes(o.status)) throw refuse(o, 'cancelled');
-      o.status = OrderStatus.cancelled;
-      o.cancelledAt = state.nowIso();
-      touch(o, user);
-      return ok(orderView(state, o));
+      return move(o, user, OrderStatus.cancelled, 'cancelledAt');
     }),
   );
 }
