@@ -83,7 +83,7 @@ export class UserService {
    * removes the stored session and push token and stops the background location updates.
    * The local sign-out happens whatever became of the request (refused, no connection, timed
    * out), so a driver who signs out on a bad connection is signed out on the phone too.
-   * Fails only when the credential store cannot remove the keys.
+   * Fails only when the credential store cannot be read or cannot remove the keys.
    */
   static async logout(): Promise<void> {
     const token = (await getAccessToken()) ?? '';
