@@ -58,7 +58,18 @@ export async function setup(project: TestProject): Promise<void> {
   backend = await startDevBackend({ port: 0, fixedOtp: E2E_OTP, log: () => {} });
   const env = devBuildEnv(backend.url);
   Object.assign(process.env, env);
-  await build({ root: resolve('.'), logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  // The app, and beside it the UI kit gallery at /e2e/gallery/index.html.
+  await build({
+    root: resolve('.'),
+    logLevel: 'warn',
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rolldownOptions: {
+        input: { app: resolve('index.html'), gallery: resolve('e2e/gallery/index.html') },
+      },
+    },
+  });
   appServer = await serveStatic(outDir);
   const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
   project.provide('appUrl', appUrl);

@@ -1,6 +1,7 @@
-// A development-only page showing the UI kit's pieces, for looking at them in a phone-sized
-// browser window: open /src/widgets/gallery/index.html on the Vite dev server (add ?os=ios
-// for the iOS look, &lang=th or &lang=lao for the other languages). Not part of the app.
+// A page showing the UI kit's pieces, for looking at them in a phone-sized browser window and
+// for the end-to-end scenarios: open /e2e/gallery/index.html on the Vite dev server (`npm
+// start`; add ?os=ios for the iOS look, &lang=th or &lang=lao for the other languages). The
+// end-to-end build serves it beside the app. A development and test tool, not part of the app.
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,21 +10,22 @@ import '@fontsource/prompt/400.css';
 import '@fontsource/prompt/700.css';
 import '@fontsource/noto-sans-lao/400.css';
 import '@fontsource/noto-sans-lao/700.css';
-import '../../theme.css';
+import '../../src/theme.css';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { IonApp, IonContent, IonPage, setupIonicReact } from '@ionic/react';
-import { isIos } from '../../platform/os';
-import { Language } from '../../services/language';
-import { CustomDatePicker } from '../../utils/custom_date_picker';
-import type { PickedFile } from '../../utils/image_picker';
-import { moneyFormatter } from '../../utils/money_formatter';
-import { AppNavigator, navigator } from '../../utils/navigator';
-import { AppPickerInterface } from '../../utils/picker';
-import successIcon from '../../assets/icons/success.svg';
-import { AppButton, AppIconButton, FieldButton } from '../button';
-import { AppForm, AppFormTitle } from '../form';
-import { ChevronDown } from '../icons';
+import { config } from '../../src/config';
+import { isIos } from '../../src/platform/os';
+import { Language } from '../../src/services/language';
+import { CustomDatePicker } from '../../src/utils/custom_date_picker';
+import type { PickedFile } from '../../src/utils/image_picker';
+import { moneyFormatter } from '../../src/utils/money_formatter';
+import { AppNavigator, navigator } from '../../src/utils/navigator';
+import { AppPickerInterface } from '../../src/utils/picker';
+import successIcon from '../../src/assets/icons/success.svg';
+import { AppButton, AppIconButton, FieldButton } from '../../src/widgets/button';
+import { AppForm, AppFormTitle } from '../../src/widgets/form';
+import { ChevronDown } from '../../src/widgets/icons';
 import {
   AppDateInput,
   AppEmailInput,
@@ -34,7 +36,7 @@ import {
   AppTimeInput,
   SingleSelection,
   showMonthWheel,
-} from '../input';
+} from '../../src/widgets/input';
 import {
   AppBar,
   AppDialog,
@@ -49,8 +51,8 @@ import {
   cameraDialog,
   handleFailure,
   showBottomSheet,
-} from '../layout';
-import { ErrorBody } from '../../utils/http';
+} from '../../src/widgets/layout';
+import { ErrorBody } from '../../src/utils/http';
 import { routeTable } from './routes';
 
 const genders = [new AppPickerInterface('ชาย', 'Male'), new AppPickerInterface('หญิง', 'Female')];
@@ -74,13 +76,18 @@ function Gallery() {
       <AppBar title="UI kit" onBack={() => undefined} />
       <IonContent>
         <AppForm>
-          <AppFormTitle title="Form fields" />
-          <AppTextInput hint="Full Name" value={name} onChange={setName} />
-          <AppNumberInput hint="Amount" value={amount} onChange={setAmount} />
-          <AppEmailInput hint="E-mail" value={email} onChange={setEmail} />
-          <AppTextInput readOnly hint="Plate" value="ກຂ 1234" onChange={() => undefined} />
+          <AppFormTitle title={Language.personalInformation} />
+          <AppTextInput hint={Language.fullName} value={name} onChange={setName} />
+          <AppNumberInput hint={Language.enterAmount} value={amount} onChange={setAmount} />
+          <AppEmailInput hint={Language.email} value={email} onChange={setEmail} />
+          <AppTextInput
+            readOnly
+            hint={Language.licencePlate}
+            value="ກຂ 1234"
+            onChange={() => undefined}
+          />
           <AppDateInput
-            hint="Date of Birth"
+            hint={Language.birthDate}
             arrow
             value={birth}
             maxDate={new Date()}
@@ -95,26 +102,30 @@ function Gallery() {
           <AppPickerInput
             items={genders}
             value={gender}
-            placeholder="Gender"
+            placeholder={Language.gender}
             onChange={(i) => setGender(i.value)}
           />
           <AppPickerInput
             items={banks}
             value={bank}
-            placeholder="Bank"
+            placeholder={Language.bank}
             icon={<ChevronDown />}
             fontSize={18}
             onChange={(i) => setBank(i.value)}
           />
-          <AppFileInput label="Identity card photo" image={photo} onChange={setPhoto} />
-          <AppFileInput readOnly label="Stored photo (read-only)" image="public/none.jpg" />
-          <FieldButton text="Choose a bank account" onPress={() => undefined} />
+          <AppFileInput label={Language.straightFacePhoto} image={photo} onChange={setPhoto} />
+          <AppFileInput readOnly label={Language.idCard} image="public/news/news-1.png" />
+          <FieldButton text={Language.bankAccount} onPress={() => undefined} />
 
-          <MenuSection title="Rows" />
-          <MenuList topLine title="Change language" trailing="" onTap={() => undefined} />
-          <MenuList title="Balance" trailing={moneyFormatter(1234567.5)} onTap={() => undefined} />
+          <MenuSection title={Language.more} />
+          <MenuList topLine title={Language.changeLanguage} trailing="" onTap={() => undefined} />
           <MenuList
-            title="Withdrawal"
+            title={Language.balance}
+            trailing={moneyFormatter(1234567.5)}
+            onTap={() => undefined}
+          />
+          <MenuList
+            title={Language.withdrawal}
             titleStyle={{ color: '#9A9A9A' }}
             trailing={moneyFormatter(-2.5)}
             trailingStyle={{ color: '#E5484D', fontWeight: 700 }}
@@ -156,10 +167,10 @@ function Gallery() {
               }
             />
             <AppButton
-              label="Busy overlay (2 s)"
+              label="Busy overlay (3 s)"
               onPress={() => {
                 const loading = Loading.show();
-                setTimeout(() => loading.close(), 2000);
+                setTimeout(() => loading.close(), 3000);
               }}
             />
             <AppButton
@@ -212,6 +223,7 @@ function Gallery() {
                               border: 0,
                               borderRadius: 8,
                               background: '#E0E0E0',
+                              color: '#4A4D5C',
                               fontFamily: 'inherit',
                               fontWeight: 700,
                               fontSize: 16,
@@ -234,7 +246,10 @@ function Gallery() {
             <AppButton
               label="Web page"
               onPress={() =>
-                void navigator.push('/webview', { title: 'FAQ', url: 'https://example.com/' })
+                void navigator.push('/webview', {
+                  title: Language.faq,
+                  url: `${config.webUrl}/faq.html`,
+                })
               }
             />
             <AppButton label="Single selection" onPress={() => void navigator.push('/main')} />
