@@ -30,8 +30,12 @@ function IosSheet({
   handle: OverlayHandle;
   onPicked: (f: PickedFile) => void;
 }) {
+  // Translucent over a blur of the page, as iOS draws it (without the blur the page's texts
+  // would show through the choices).
   const group = {
     background: 'rgba(249, 249, 249, 0.94)',
+    backdropFilter: 'saturate(180%) blur(20px)',
+    WebkitBackdropFilter: 'saturate(180%) blur(20px)',
     borderRadius: 13,
     overflow: 'hidden',
   } as const;
