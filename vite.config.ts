@@ -13,6 +13,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // The start-up budget is checked on the gzip size of the entry (scripts/size_check.mjs).
+    chunkSizeWarningLimit: 800,
     rolldownOptions: {
       treeshake: { moduleSideEffects: ionicHasNoSideEffects },
     },

@@ -114,7 +114,13 @@ export interface AppSession {
 /** Opens the app in a phone-sized page on the simulated system. */
 export async function openApp(
   browser: Browser,
-  options: { os?: 'android' | 'ios' | string; storage?: Record<string, string> } = {},
+  options: {
+    os?: 'android' | 'ios' | string;
+    storage?: Record<string, string>;
+    /** The page to open (the app's own by default) and further query parameters. */
+    path?: string;
+    query?: Record<string, string>;
+  } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -137,8 +143,8 @@ export async function openApp(
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
-  const os = options.os ?? 'android';
-  await page.goto(`${appUrl()}/?os=${encodeURIComponent(os)}`);
+  const query = new URLSearchParams({ os: options.os ?? 'android', ...options.query });
+  await page.goto(`${appUrl()}${options.path ?? '/'}?${query}`);
   return { context, page, errors, close: () => context.close() };
 }
 

@@ -8,10 +8,10 @@ import { drawPng } from '../dev-backend/src/api/images';
 import { texts } from '../src/services/language_table';
 import { wheelMonthNames } from '../src/utils/custom_date_picker';
 import {
-  appUrl,
   dev,
   dialog,
   eventually,
+  openApp,
   screenshot,
   sharedBrowser,
   topPage,
@@ -26,23 +26,9 @@ type Lang = 'en' | 'th' | 'lao';
 
 /** The kit gallery in the same phone-sized page as the app's scenarios use. */
 async function openGallery(b: Browser, os: Os, lang: Lang): Promise<AppSession> {
-  const context = await b.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/Sao_Paulo',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (msg) => {
-    if (msg.type() === 'error') errors.push(msg.text());
-  });
-  page.on('pageerror', (err) => errors.push(String(err)));
-  await page.goto(`${appUrl()}/e2e/gallery/index.html?os=${os}&lang=${lang}`);
-  await waitForRoute(page, '/');
-  return { context, page, errors, close: () => context.close() };
+  const app = await openApp(b, { os, path: '/e2e/gallery/index.html', query: { lang } });
+  await waitForRoute(app.page, '/');
+  return app;
 }
 
 /** Runs `scenario` in the gallery and checks that nothing was written to the console. */
