@@ -365,18 +365,4 @@ export const genderWords = {
   หญิง: { en: 'Female', th: 'หญิง', lao: 'ຜູ້ຍິງ' },
 } as const satisfies Record<string, Wording>;
 
-/** Full month names, January first. */
-export const monthWords = [
-  { en: 'January', th: 'มกราคม', lao: 'ມັງກອນ' },
-  { en: 'February', th: 'กุมภาพันธ์', lao: 'ກຸມພາ' },
-  { en: 'March', th: 'มีนาคม', lao: 'ມີນາ' },
-  { en: 'April', th: 'เมษายน', lao: 'ເມສາ' },
-  { en: 'May', th: 'พฤษภาคม', lao: 'ພຶດສະພາ' },
-  { en: 'June', th: 'มิถุนายน', lao: 'ມິຖຸນາ' },
-  { en: 'July', th: 'กรกฎาคม', lao: 'ກໍລະກົດ' },
-  { en: 'August', th: 'สิงหาคม', lao: 'ສິງຫາ' },
-  { en: 'September', th: 'กันยายน', lao: 'ກັນຍາ' },
-  { en: 'October', th: 'ตุลาคม', lao: 'ຕຸລາ' },
-  { en: 'November', th: 'พฤศจิกายน', lao: 'ພະຈິກ' },
-  { en: 'December', th: 'ธันวาคม', lao: 'ທັນວາ' },
-] as const satisfies readonly Wording[];
+export { monthWords } from '../constants/month_words';

@@ -5,57 +5,14 @@
 // Gregorian and all digits ASCII, whatever the language: Intl is not used (in Thai it writes
 // Buddhist-era years).
 
+import { monthWords } from '../constants/month_words';
+
 /** The languages of the wheels. */
 export type WheelLocale = 'en' | 'th' | 'lao';
 
-const monthNames: Record<WheelLocale, readonly string[]> = {
-  en: [
-    'January',
-    'February',
-    'March',
-    'April',
-    'May',
-    'June',
-    'July',
-    'August',
-    'September',
-    'October',
-    'November',
-    'December',
-  ],
-  th: [
-    'มกราคม',
-    'กุมภาพันธ์',
-    'มีนาคม',
-    'เมษายน',
-    'พฤษภาคม',
-    'มิถุนายน',
-    'กรกฎาคม',
-    'สิงหาคม',
-    'กันยายน',
-    'ตุลาคม',
-    'พฤศจิกายน',
-    'ธันวาคม',
-  ],
-  lao: [
-    'ມັງກອນ',
-    'ກຸມພາ',
-    'ມີນາ',
-    'ເມສາ',
-    'ພຶດສະພາ',
-    'ມິຖຸນາ',
-    'ກໍລະກົດ',
-    'ສິງຫາ',
-    'ກັນຍາ',
-    'ຕຸລາ',
-    'ພະຈິກ',
-    'ທັນວາ',
-  ],
-};
-
 /** The wheels' full month names, January first. */
 export function wheelMonthNames(locale: WheelLocale): readonly string[] {
-  return monthNames[locale];
+  return monthWords.map((m) => m[locale]);
 }
 
 /** The captions of the date and time wheel sheets' own actions. */
