@@ -15,6 +15,7 @@ export const AppColors = {
   formTitle: '#808390',
   hr: '#D9D9D9',
   iconButtonDisabled: '#BFBFC4',
+  red: '#F44336',
   redAccent: '#FF5252',
   blue: '#2196F3',
   iosBlue: '#007AFF',

@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/user_service';
@@ -22,12 +22,18 @@ type ErrorKind = keyof typeof errors;
 
 interface Expected {
   signOut?: true;
-  alert?: { title: string; message: string; icon: boolean };
+  alert?: { title: string; color: string; message: string; icon: boolean };
 }
 
-const notify = (message: string) => ({ alert: { title: 'Notify', message, icon: false } });
-const sorry = (message: string) => ({ alert: { title: 'Sorry.', message, icon: true } });
-const fail = (message: string) => ({ alert: { title: 'Fail', message, icon: true } });
+const notify = (message: string) => ({
+  alert: { title: 'Notify', color: '#4A4D5C', message, icon: false },
+});
+const sorry = (message: string) => ({
+  alert: { title: 'Sorry.', color: '#F44336', message, icon: true },
+});
+const fail = (message: string) => ({
+  alert: { title: 'Fail', color: '#FF5252', message, icon: true },
+});
 
 const table: [FailureVariant, ErrorKind, Expected][] = [
   ['withSignOut', 'an error body', notify('Order is gone')],
@@ -90,6 +96,11 @@ describe('the failure convention', () => {
     const dialog = screen.getByRole('alertdialog', { name: expected.alert.title });
     expect(dialog).toHaveTextContent(expected.alert.message);
     expect(dialog.querySelector('img') !== null).toBe(expected.alert.icon);
+    expect(within(dialog).getByText(expected.alert.title)).toHaveStyle({
+      color: expected.alert.color,
+      fontWeight: '700',
+      fontSize: '16px',
+    });
     expect(onClosed).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     await done;

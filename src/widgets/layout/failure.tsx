@@ -19,7 +19,7 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
  * - `withSignOut`: a 401 signs the driver out and opens "/auth" alone; any other failure is
  *   the alert titled `Language.notify`.
  * - `alertOnly`: the alert titled `Language.notify`, whatever the code.
- * - `sorry`: the order actions' alert, titled `Language.sorry` under the failure icon.
+ * - `sorry`: the order actions' alert, titled `Language.sorry` in red under the failure icon.
  * - `fail`: the alert titled `Language.fail` in red under the failure icon.
  * - `overlayOnly`: the preliminaries alone.
  * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
@@ -54,7 +54,7 @@ function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail') {
   switch (variant) {
     case 'sorry':
       return {
-        title: <DialogTitle>{Language.sorry}</DialogTitle>,
+        title: <DialogTitle color={AppColors.red}>{Language.sorry}</DialogTitle>,
         icon: <DialogIcon src={failIcon} />,
       };
     case 'fail':
