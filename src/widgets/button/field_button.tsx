@@ -1,5 +1,6 @@
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { oneLine } from '../input/box';
 import '../kit.css';
 
 export interface FieldButtonProps {
@@ -29,18 +30,7 @@ export function FieldButton({ onPress, text }: FieldButtonProps) {
         textAlign: 'left',
       }}
     >
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          color: AppColors.hint,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
-      >
-        {text}
-      </span>
+      <span style={{ ...oneLine, color: AppColors.hint }}>{text}</span>
       <ChevronRight color={AppColors.chevron} />
     </button>
   );

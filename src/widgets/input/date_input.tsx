@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
-import { fieldRow } from './box';
+import { buttonRow } from './box';
 import { formatDdMmYyyy } from './date_format';
 import { showDateWheel } from './wheel_sheet';
 import '../kit.css';
@@ -44,16 +44,9 @@ export function AppDateInput({
       className="app-pressable"
       aria-disabled={readOnly || undefined}
       onClick={open}
-      style={{ border: 0, ...fieldRow(boxStyle), fontFamily: 'inherit' }}
+      style={buttonRow(boxStyle)}
     >
-      <span
-        style={{
-          flex: 1,
-          textAlign: 'left',
-          fontSize: 15,
-          color: value ? AppColors.black : AppColors.hint,
-        }}
-      >
+      <span style={{ flex: 1, fontSize: 15, color: value ? AppColors.black : AppColors.hint }}>
         {value ? formatDdMmYyyy(value) : hint}
       </span>
       {arrow && !readOnly ? <ChevronRight color={AppColors.chevron} /> : null}

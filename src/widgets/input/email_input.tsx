@@ -1,6 +1,5 @@
 import type { Ref } from 'react';
-import { AppColors } from '../colors';
-import { bareInput, fieldRow } from './box';
+import { bareInput, fieldRow, lightLineBox } from './box';
 
 export interface AppEmailInputProps {
   hint: string;
@@ -15,12 +14,7 @@ export interface AppEmailInputProps {
  */
 export function AppEmailInput({ hint, value, onChange, inputRef }: AppEmailInputProps) {
   return (
-    <div
-      style={fieldRow({
-        background: AppColors.white,
-        borderBottom: `1px solid ${AppColors.lineLight}`,
-      })}
-    >
+    <div style={fieldRow(lightLineBox)}>
       <input
         ref={inputRef}
         type="text"

@@ -4,6 +4,7 @@ import { getImageFromGallery, PickedFile } from '../../utils/image_picker';
 import noImage from '../../assets/images/no-img.png';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { buttonRow, lightLineBox } from './box';
 import '../kit.css';
 
 /**
@@ -17,7 +18,7 @@ export function storedImageUrl(path: string): string {
 /** What a photo field holds: a stored server path, "" (none) or a newly picked file. */
 export type PhotoValue = string | PickedFile | null | undefined;
 
-/** The address the preview shows for `image`, and whether it is the placeholder. */
+/** The address the preview shows for `image` ("" while a picked file is being read). */
 function usePreview(image: PhotoValue): string {
   const [fileUrl, setFileUrl] = useState<{ file: PickedFile; url: string } | null>(null);
   useEffect(() => {
@@ -58,25 +59,14 @@ export function AppFileInput({ readOnly = false, label, image, onChange }: AppFi
       className="app-pressable"
       aria-disabled={readOnly || undefined}
       onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        minHeight: 60,
-        padding: '8px 16px',
-        boxSizing: 'border-box',
-        border: 0,
-        borderBottom: `1px solid ${AppColors.lineLight}`,
-        background: AppColors.white,
-        fontFamily: 'inherit',
-        textAlign: 'left',
-      }}
+      style={{ ...buttonRow(lightLineBox), padding: '8px 16px' }}
     >
       <span
         style={{
           flex: 'none',
           width: 44,
           height: 44,
+          marginRight: 8,
           borderRadius: 22,
           overflow: 'hidden',
           background: AppColors.grey,
@@ -91,7 +81,6 @@ export function AppFileInput({ readOnly = false, label, image, onChange }: AppFi
           />
         ) : null}
       </span>
-      <span style={{ width: 16, flex: 'none' }} />
       <span
         style={{
           flex: 1,

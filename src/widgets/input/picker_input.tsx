@@ -3,7 +3,7 @@ import { pickerRowSelection, type AppPickerInterface } from '../../utils/picker'
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
 import { AppPicker } from './app_picker';
-import { fieldRow } from './box';
+import { buttonRow, oneLine } from './box';
 import '../kit.css';
 
 export interface AppPickerInputProps {
@@ -53,44 +53,21 @@ export function AppPickerInput({
   };
 
   return (
-    <div style={{ ...fieldRow(boxStyle), padding: 0 }}>
-      <button
-        type="button"
-        className="app-pressable"
-        aria-disabled={readOnly || undefined}
-        onClick={open}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          width: '100%',
-          height: 60,
-          padding: '0 16px',
-          border: 0,
-          background: 'transparent',
-          fontFamily: 'inherit',
-          fontSize,
-          textAlign: 'left',
-        }}
-      >
-        <span
-          style={{
-            flex: 1,
-            minWidth: 0,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            color: shown ? AppColors.black : AppColors.hint,
-          }}
-        >
-          {shown ? shown.title : placeholder}
+    <button
+      type="button"
+      className="app-pressable"
+      aria-disabled={readOnly || undefined}
+      onClick={open}
+      style={{ ...buttonRow(boxStyle), fontSize }}
+    >
+      <span style={{ ...oneLine, color: shown ? AppColors.black : AppColors.hint }}>
+        {shown ? shown.title : placeholder}
+      </span>
+      {readOnly ? null : (
+        <span style={{ display: 'flex', color: AppColors.chevron }}>
+          {icon ?? <ChevronRight />}
         </span>
-        {readOnly ? null : (
-          <span style={{ display: 'flex', color: AppColors.chevron }}>
-            {icon ?? <ChevronRight />}
-          </span>
-        )}
-      </button>
-    </div>
+      )}
+    </button>
   );
 }

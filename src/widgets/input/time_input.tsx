@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { buttonRow } from './box';
 import { formatHhMmSs } from './date_format';
 import { showTimeWheel } from './wheel_sheet';
 import '../kit.css';
@@ -33,21 +34,9 @@ export function AppTimeInput({ boxStyle, onChange }: AppTimeInputProps) {
       type="button"
       className="app-pressable"
       onClick={open}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        width: '100%',
-        minHeight: 60,
-        padding: '0 16px',
-        boxSizing: 'border-box',
-        border: 0,
-        background: 'transparent',
-        fontFamily: 'inherit',
-        ...boxStyle,
-      }}
+      style={buttonRow(boxStyle ?? { background: 'transparent' })}
     >
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 15, color: AppColors.text }}>
+      <span style={{ flex: 1, fontSize: 15, color: AppColors.text }}>
         {time ? formatHhMmSs(time) : ''}
       </span>
       <ChevronRight color={AppColors.chevron} />

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { oneLine } from '../input/box';
 import '../kit.css';
 
 export interface MenuListProps {
@@ -48,18 +49,7 @@ export function MenuList({
   };
   const content = (
     <>
-      <span
-        style={{
-          flex: 1,
-          minWidth: 0,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...(titleStyle ?? defaultTextStyle),
-        }}
-      >
-        {title}
-      </span>
+      <span style={{ ...oneLine, ...(titleStyle ?? defaultTextStyle) }}>{title}</span>
       {trailing === '' ? (
         <ChevronRight color={AppColors.chevron} />
       ) : (
