@@ -81,6 +81,17 @@ export interface ConfirmOptions {
   textConfirm?: string;
 }
 
+// Shows a dialog box with the buttons `buttons` draws; resolves when the box has closed.
+function showDialog(
+  parts: Omit<BoxProps, 'buttons'>,
+  buttons: (self: OverlayHandle) => ReactNode,
+): Promise<void> {
+  const handle = showOverlay((self) => <DialogBox {...parts} buttons={buttons(self)} />, {
+    kind: 'dialog',
+  });
+  return handle.closed;
+}
+
 // A button first closes its dialog, then runs the caller's action.
 function press(handle: OverlayHandle, action?: () => void): void {
   if (!handle.isOpen) return;
@@ -96,18 +107,9 @@ export const AppDialog = {
    */
   alert({ title, content, icon, onPressed }: AlertOptions): Promise<void> {
     const label = Language.confirm;
-    const handle = showOverlay(
-      (self) => (
-        <DialogBox
-          icon={icon}
-          title={title}
-          content={content}
-          buttons={<AppButton label={label} onPress={() => press(self, onPressed)} />}
-        />
-      ),
-      { kind: 'dialog' },
-    );
-    return handle.closed;
+    return showDialog({ icon, title, content }, (self) => (
+      <AppButton label={label} onPress={() => press(self, onPressed)} />
+    ));
   },
 
   /**
@@ -125,26 +127,15 @@ export const AppDialog = {
     // The labels are settled now, in the language current at this moment.
     const cancelLabel = textCancel === '' ? Language.cancel : textCancel;
     const confirmLabel = textConfirm === '' ? Language.confirm : textConfirm;
-    const handle = showOverlay(
-      (self) => (
-        <DialogBox
-          icon={icon}
-          title={title}
-          content={content}
-          buttons={
-            <div style={{ display: 'flex', gap: 8, width: '100%' }}>
-              <div style={{ flex: 1 }}>
-                <AppButton label={cancelLabel} primary={false} onPress={() => press(self)} />
-              </div>
-              <div style={{ flex: 1 }}>
-                <AppButton label={confirmLabel} onPress={() => press(self, onConfirm)} />
-              </div>
-            </div>
-          }
-        />
-      ),
-      { kind: 'dialog' },
-    );
-    return handle.closed;
+    return showDialog({ icon, title, content }, (self) => (
+      <div style={{ display: 'flex', gap: 8, width: '100%' }}>
+        <div style={{ flex: 1 }}>
+          <AppButton label={cancelLabel} primary={false} onPress={() => press(self)} />
+        </div>
+        <div style={{ flex: 1 }}>
+          <AppButton label={confirmLabel} onPress={() => press(self, onConfirm)} />
+        </div>
+      </div>
+    ));
   },
 };
