@@ -156,12 +156,14 @@ describe('the date field wheel', () => {
   });
 
   it('starts its day column at the earliest day in the earliest month', () => {
-    const model = dateInputWheel(
-      new Date(2024, 2, 1),
-      'en',
-      new Date(2024, 5, 1),
-      new Date(2024, 2, 10),
-    );
+    const model = new DateWheelModel({
+      current: new Date(2024, 2, 1),
+      min: new Date(2024, 2, 10),
+      max: new Date(2024, 5, 1),
+      locale: 'en',
+      order: ['year', 'month', 'day'],
+      showDay: true,
+    });
     expect(local(model.currentTime)).toBe('2024-03-10 00:00');
     expect(model.columns()[2]!.rows[0]).toBe('10');
     model.select(1, 1);

@@ -221,7 +221,7 @@ export class DateWheelModel implements WheelModel {
 }
 
 /** The earliest date of the app's date wheels: 1 January 1970, 00:00 local time. */
-export function earliestWheelDate(): Date {
+function earliestWheelDate(): Date {
   return new Date(1970, 0, 1);
 }
 
@@ -243,15 +243,10 @@ export class CustomDatePicker extends DateWheelModel {
 }
 
 /** The date field's wheel: year, month and day from left to right. */
-export function dateInputWheel(
-  current: Date,
-  locale: WheelLocale,
-  maxTime: Date,
-  minTime: Date = earliestWheelDate(),
-): DateWheelModel {
+export function dateInputWheel(current: Date, locale: WheelLocale, maxTime: Date): DateWheelModel {
   return new DateWheelModel({
     current,
-    min: minTime,
+    min: earliestWheelDate(),
     max: maxTime,
     locale,
     order: ['year', 'month', 'day'],

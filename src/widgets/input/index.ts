@@ -18,7 +18,6 @@ export {
   showDateWheel,
   showTimeWheel,
   showMonthWheel,
-  defaultLatestDate,
   type DateWheelRequest,
   type WheelSheetOptions,
 } from './wheel_sheet';

@@ -19,7 +19,7 @@ export interface AppTextInputProps {
   boxStyle?: CSSProperties;
 }
 
-export function submitOnEnter(
+function submitOnEnter(
   event: KeyboardEvent<HTMLInputElement>,
   onSubmit: ((text: string) => void) | undefined,
 ): void {
@@ -29,7 +29,7 @@ export function submitOnEnter(
 }
 
 /** Shown text keeps its colour when the field is read-only. */
-export const readOnlyText: CSSProperties = {
+const readOnlyText: CSSProperties = {
   color: AppColors.black,
   WebkitTextFillColor: AppColors.black,
   opacity: 1,

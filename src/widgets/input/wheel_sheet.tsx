@@ -191,25 +191,23 @@ export function showWheelSheet(model: WheelModel, options: WheelSheetOptions): O
 }
 
 /** The latest date of the date field's wheel when the field sets none. */
-export function defaultLatestDate(): Date {
+function defaultLatestDate(): Date {
   return new Date(2049, 11, 31);
 }
 
 export interface DateWheelRequest {
   /** Where the wheel starts; now when absent. Moved into the range when outside it. */
   current?: Date | null;
-  /** Default 1 January 1970. */
-  min?: Date;
-  /** Default 31 December 2049. */
+  /** The latest day offered; 31 December 2049 when absent. The earliest is 1 January 1970. */
   max?: Date;
   /** The chosen day at 00:00 local time. */
   onConfirm(date: Date): void;
 }
 
 /** Year, month and day wheels in the current `Language.localeType`. */
-export function showDateWheel({ current, min, max, onConfirm }: DateWheelRequest): OverlayHandle {
+export function showDateWheel({ current, max, onConfirm }: DateWheelRequest): OverlayHandle {
   const locale = Language.localeType;
-  const model = dateInputWheel(current ?? new Date(), locale, max ?? defaultLatestDate(), min);
+  const model = dateInputWheel(current ?? new Date(), locale, max ?? defaultLatestDate());
   const { cancel, done } = wheelActions(locale);
   return showWheelSheet(model, {
     cancelText: cancel,
