@@ -294,6 +294,27 @@ describe('UI kit wheels', () => {
       await gone(sheet);
       await shows(shown.getByText('20-05-1989', { exact: true }));
 
+      // The time wheel: hour, minute and second, the captions in the language; the row shows
+      // the confirmed time only.
+      const timeRow = shown.getByTestId('time').getByRole('button');
+      expect(await timeRow.textContent()).toBe('');
+      await timeRow.click();
+      expect(
+        await sheet.getByRole('listbox').evaluateAll((els) => els.map((e) => e.ariaLabel)),
+      ).toEqual(['hour', 'minute', 'second']);
+      const hour = await wheelColumn(sheet, 'hour');
+      expect(hour.rows).toHaveLength(24);
+      expect((await wheelColumn(sheet, 'second')).rows.at(-1)).toBe('59');
+      expect(await sheet.getByRole('button').allTextContents()).toEqual(captions[lang]);
+      await screenshot(page, `kit-time-wheel-${os}-${lang}`);
+      await hour.column.press('ArrowDown');
+      const picked = `${(await wheelColumn(sheet, 'hour')).selected}:${
+        (await wheelColumn(sheet, 'minute')).selected
+      }:${(await wheelColumn(sheet, 'second')).selected}`;
+      await button(sheet, captions[lang][1]!).click();
+      await gone(sheet);
+      await expect.poll(() => timeRow.textContent()).toBe(picked);
+
       // The month wheel: the day column hidden, months in the language, the captions in
       // English, years from 1970 to this year as Gregorian years in ASCII digits.
       const monthWheel = button(shown, /^Month wheel \(\d{4}-\d{1,2}\)$/);
@@ -385,6 +406,50 @@ describe('UI kit sheets', () => {
       await button(shown, 'Bottom sheet').click();
       await button(sheet, texts.scanQr[lang]).click();
       await gone(sheet);
+    }),
+  );
+});
+
+describe('UI kit pages', () => {
+  it.each<[Os, Lang]>([
+    ['android', 'lao'],
+    ['ios', 'en'],
+  ])('single selection and a short form on %s in %s', (os, lang) =>
+    inGallery(os, lang, async (page) => {
+      // The choice page: the titles in order; a tap submits under the busy overlay, then the
+      // page closes (the gallery's submission takes 800 ms).
+      await button(topPage(page), 'Single selection').click();
+      await waitForRoute(page, '/main');
+      const selection = topPage(page);
+      await shows(selection.getByText(`${texts.choose[lang]}...`, { exact: true }));
+      expect(await selection.getByRole('listitem').allTextContents()).toEqual([
+        'English',
+        'ไทย',
+        'ລາວ',
+      ]);
+      await screenshot(page, `kit-single-selection-${os}-${lang}`);
+      await button(selection, 'ไทย').click();
+      await shows(page.getByRole('dialog', { name: 'Loading....' }));
+      await waitForRoute(page, '/');
+      expect(await layers(page)).toEqual([]);
+
+      // A form shorter than the page fills it: its button sits at the bottom and nothing
+      // scrolls; the gallery's long form scrolls.
+      const scrolls = (form: Locator) => form.evaluate((el) => el.scrollHeight > el.clientHeight);
+      expect(await scrolls(topPage(page).locator('.app-form'))).toBe(true);
+      await button(topPage(page), 'Short form').click();
+      await waitForRoute(page, '/formDriver/2');
+      // The screenshot waits for the page's entrance to end, so the boxes below hold still.
+      await screenshot(page, `kit-short-form-${os}-${lang}`);
+      const form = topPage(page).locator('.app-form');
+      expect(await scrolls(form)).toBe(false);
+      const formBox = (await form.boundingBox())!;
+      const bottomButton = (await button(topPage(page), texts.confirm[lang]).boundingBox())!;
+      expect(formBox.y + formBox.height - (bottomButton.y + bottomButton.height)).toBeCloseTo(
+        16,
+        0,
+      );
+      expect(formBox.y + formBox.height).toBeCloseTo(page.viewportSize()!.height, 0);
     }),
   );
 });

@@ -95,11 +95,13 @@ function Gallery() {
             onChange={setBirth}
           />
           <AppDateInput hint="วัน-เดือน-ปี" arrow />
-          <AppTimeInput
-            hint=""
-            arrow
-            boxStyle={{ background: '#fff', borderBottom: '1px solid #E0E0E0' }}
-          />
+          <div data-testid="time">
+            <AppTimeInput
+              hint=""
+              arrow
+              boxStyle={{ background: '#fff', borderBottom: '1px solid #E0E0E0' }}
+            />
+          </div>
           <AppPickerInput
             items={genders}
             value={gender}
@@ -254,6 +256,7 @@ function Gallery() {
               }
             />
             <AppButton label="Single selection" onPress={() => void navigator.push('/main')} />
+            <AppButton label="Short form" onPress={() => void navigator.push('/formDriver/2')} />
           </div>
         </AppForm>
       </IonContent>
@@ -275,6 +278,25 @@ function Selection() {
   );
 }
 
+/** A form shorter than the page: it still fills the page, so its button sits at the bottom. */
+function ShortForm() {
+  return (
+    <IonPage>
+      <AppBar title="Short form" onBack={() => navigator.pop()} />
+      <IonContent>
+        <AppForm>
+          <AppFormTitle title={Language.personalInformation} />
+          <AppTextInput hint={Language.fullName} value="" />
+          <div style={{ flex: 1 }} />
+          <div style={{ padding: 16 }}>
+            <AppButton label={Language.confirm} onPress={() => undefined} />
+          </div>
+        </AppForm>
+      </IonContent>
+    </IonPage>
+  );
+}
+
 async function start(): Promise<void> {
   const lang = new URLSearchParams(location.search).get('lang');
   if (lang) await Language.setLanguage(lang);
@@ -284,7 +306,7 @@ async function start(): Promise<void> {
     swipeBackEnabled: false,
   });
   // "/disclosure" and "/webview" are the app's own pages.
-  const routes = routeTable({ '/': Gallery, '/main': Selection });
+  const routes = routeTable({ '/': Gallery, '/main': Selection, '/formDriver/2': ShortForm });
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <AppNavigator routes={routes} initialRoute="/" />
