@@ -59,6 +59,24 @@ describe('the photo chooser on Android', () => {
   });
 });
 
+describe.each([
+  ['android', 'Take Photo...', 'Choose from Library...'],
+  ['ios', 'กล้อง', 'เลือกรูป'],
+])('the photo chooser on %s', (os, camera, library) => {
+  it.each([
+    [camera, 'camera'],
+    [library, 'gallery'],
+  ])('"%s" reports the photo from the %s once, then closes', async (choice, source) => {
+    window.history.replaceState(null, '', `/?os=${os}`);
+    const pick = vi.spyOn(photoPicker, 'pickPhoto').mockResolvedValue(photo);
+    const onPicked = await openChooser();
+    await userEvent.click(screen.getByRole('button', { name: choice }));
+    expect(pick).toHaveBeenCalledExactlyOnceWith(source);
+    expect(onPicked).toHaveBeenCalledTimes(1);
+    expect(isOverlayOpen()).toBe(false);
+  });
+});
+
 describe('the photo chooser on iOS', () => {
   it('offers its Thai choices in every language and a cancel in the current one', async () => {
     window.history.replaceState(null, '', '/?os=ios');
