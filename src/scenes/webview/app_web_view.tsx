@@ -4,21 +4,13 @@
 // once, however far the driver went inside the frame.
 import { useEffect, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { navigator, useRouteArgs } from '../../utils/navigator';
+import { navigator, readWebViewArgs, useRouteArgs } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
 import { AppBar } from '../../widgets/layout/app_bar';
 import { LoadingIndicator } from '../../widgets/layout/loading';
 
-/** "title" and "url" when `args` is a text-keyed map holding texts under both keys. */
-export function readWebPageArgs(args: unknown): { title: string; url: string } | null {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) return null;
-  const { title, url } = args as Record<string, unknown>;
-  if (typeof title !== 'string' || typeof url !== 'string') return null;
-  return { title, url };
-}
-
 /** Only web addresses are loaded; anything else (javascript:, data:, file:…) is not. */
-export function isWebAddress(url: string): boolean {
+function isWebAddress(url: string): boolean {
   try {
     const { protocol } = new URL(url);
     return protocol === 'https:' || protocol === 'http:';
@@ -48,8 +40,12 @@ export function AppWebView() {
   useEffect(() => {
     // Read one frame after the page opened, as a freshly opened page shows the busy state.
     const timer = setTimeout(() => {
-      const read = readWebPageArgs(args);
-      if (read) setPage(read);
+      try {
+        const { title, url } = readWebViewArgs(args);
+        setPage({ title, url });
+      } catch {
+        // Arguments without a text title and address: the page keeps waiting.
+      }
     }, 0);
     return () => clearTimeout(timer);
   }, [args]);
