@@ -403,6 +403,19 @@ describe('UI kit sheets', () => {
       await screenshot(page, `kit-bottom-sheet-${os}-${lang}`);
       await pressBack(page);
       await gone(sheet);
+      // Dragged down by its top edge: a short drag springs back, a long one closes it.
+      const dragDown = async (dy: number) => {
+        const box = (await sheet.locator('.app-sheet').boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + 20);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width / 2, box.y + 20 + dy, { steps: 8 });
+        await page.mouse.up();
+      };
+      await button(shown, 'Bottom sheet').click();
+      await dragDown(30);
+      expect(await sheet.count()).toBe(1);
+      await dragDown(150);
+      await gone(sheet);
       await button(shown, 'Bottom sheet').click();
       await button(sheet, texts.scanQr[lang]).click();
       await gone(sheet);

@@ -12,6 +12,7 @@ import {
   useRef,
   useSyncExternalStore,
   type MouseEvent,
+  type PointerEvent,
   type ReactNode,
 } from 'react';
 import { registerBackInterceptor } from '../../utils/navigator';
@@ -103,6 +104,10 @@ function dismissTop(): void {
   if (top?.dismissible) top.handle.close();
 }
 
+/** How far below a sheet's top a drag may start, and how far down it must go to close it. */
+const SHEET_DRAG_EDGE = 56;
+const SHEET_DRAG_CLOSE = 80;
+
 function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -112,6 +117,32 @@ function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget && layers.at(-1) === layer) dismissTop();
   };
+
+  // A dismissible sheet also closes when dragged down by its top edge (its handle or bar).
+  const drag = useRef<{ startY: number; dy: number; sheet: HTMLElement } | null>(null);
+  const draggable = layer.kind === 'sheet' && layer.dismissible;
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const sheet = ref.current?.firstElementChild;
+    if (!draggable || !(sheet instanceof HTMLElement) || !sheet.contains(event.target as Node)) {
+      return;
+    }
+    if (event.clientY - sheet.getBoundingClientRect().top > SHEET_DRAG_EDGE) return;
+    drag.current = { startY: event.clientY, dy: 0, sheet };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d) return;
+    d.dy = Math.max(0, event.clientY - d.startY);
+    d.sheet.style.transform = d.dy > 0 ? `translateY(${d.dy}px)` : '';
+  };
+  const onPointerEnd = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    if (d.dy >= SHEET_DRAG_CLOSE && layers.at(-1) === layer) dismissTop();
+    else d.sheet.style.transform = '';
+  };
+
   return (
     <div
       ref={ref}
@@ -119,6 +150,10 @@ function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
       data-kind={layer.kind}
       tabIndex={-1}
       onClick={onClick}
+      onPointerDown={draggable ? onPointerDown : undefined}
+      onPointerMove={draggable ? onPointerMove : undefined}
+      onPointerUp={draggable ? onPointerEnd : undefined}
+      onPointerCancel={draggable ? onPointerEnd : undefined}
       inert={!isTop}
     >
       {layer.render(layer.handle)}
