@@ -17,6 +17,7 @@ import {
 const PHONE_ACTIVE = '+8562011111111';
 const NEW_MEMBER = '+8562022222222';
 const PENDING = '+8562044444444';
+const SUSPENDED = '+8562055555555';
 const CUSTOMER_ROLE = '+8562066666666';
 const CODE = '1234';
 
@@ -47,17 +48,23 @@ async function typeCode(page: Page, code: string): Promise<void> {
 }
 
 describe('sign-in', () => {
-  it('an empty store reaches the welcome page without any API request', async () => {
-    const app = await openApp(browser());
-    try {
-      await waitForRoute(app.page, '/auth');
-      await screenshot(app.page, 'auth-welcome');
-      expect(await apiLog()).toEqual([]);
-      expect(app.errors).toEqual([]);
-    } finally {
-      await app.close();
-    }
-  });
+  it.each(['android', 'ios'])(
+    'an empty store reaches the welcome page without any API request (%s)',
+    async (os) => {
+      const app = await openApp(browser(), { os });
+      try {
+        await waitForRoute(app.page, '/auth');
+        await screenshot(app.page, `auth-welcome-${os}`);
+        expect(await apiLog()).toEqual([]);
+        // The push permission was asked for and the language loaded on the way.
+        expect(await dev.recorded('push-permission-request')).toHaveLength(1);
+        expect(await app.page.evaluate(() => localStorage.getItem('kv:lang'))).toBe('en');
+        expect(app.errors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it.each(['android', 'ios'])(
     'signs in with "+66" and a typed number up to the shell (%s)',
@@ -116,9 +123,17 @@ describe('sign-in', () => {
         )
       ).referenceNo1;
 
+      // Two digits typed before the resend stay in their fields.
+      await typeCode(app.page, '12');
       await dev.call('POST', '/lifetimes', { otpTtl: 120 });
       await link.click();
       await expect.poll(() => link.isEnabled()).toBe(false);
+      for (const [label, digit] of [
+        ['Digit 1', '1'],
+        ['Digit 2', '2'],
+      ]) {
+        expect(await topPage(app.page).getByLabel(label!).inputValue()).toBe(digit);
+      }
       const second = (
         await dev.call<{ referenceNo1: string }>(
           'GET',
@@ -127,10 +142,11 @@ describe('sign-in', () => {
       ).referenceNo1;
       expect(second).not.toBe(first);
 
-      await typeCode(app.page, CODE);
+      await topPage(app.page).getByLabel('Digit 3').pressSequentially('3');
+      await topPage(app.page).getByLabel('Digit 4').pressSequentially('4');
       await waitForRoute(app.page, '/main');
       const verify = (await apiLog()).find((e) => e.path === '/v1/auth/driver/verify/otp')!;
-      expect(JSON.parse(verify.body).refCode).toBe(second);
+      expect(JSON.parse(verify.body)).toMatchObject({ otp: CODE, refCode: second });
     } finally {
       await app.close();
     }
@@ -173,6 +189,20 @@ describe('sign-in', () => {
         '/verify/otp',
         '/auth',
       ]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('an account in any other state goes straight to the welcome page, signed out', async () => {
+    const app = await openApp(browser());
+    try {
+      await requestCode(app.page, SUSPENDED.slice(4));
+      await typeCode(app.page, CODE);
+      await waitForRoute(app.page, '/auth');
+      expect(await dialog(app.page).count()).toBe(0);
+      expect((await storedSession(app.page)).accessToken).toBeNull();
+      expect((await apiLog()).some((e) => e.path === '/v1/auth/logout')).toBe(true);
     } finally {
       await app.close();
     }
@@ -273,19 +303,22 @@ describe('the phone and code pages', () => {
     }
   });
 
-  it('a code pasted into the first field fills all four and verifies once', async () => {
-    const app = await openApp(browser());
-    try {
-      await requestCode(app.page, PHONE_ACTIVE.slice(4));
-      await topPage(app.page).getByLabel('Digit 1').fill(CODE);
-      await waitForRoute(app.page, '/main');
-      const verifies = (await apiLog()).filter((e) => e.path === '/v1/auth/driver/verify/otp');
-      expect(verifies).toHaveLength(1);
-      expect(JSON.parse(verifies[0]!.body).otp).toBe(CODE);
-    } finally {
-      await app.close();
-    }
-  });
+  it.each(['Digit 1', 'Digit 4'])(
+    'a code pasted into "%s" fills all four and verifies once',
+    async (field) => {
+      const app = await openApp(browser());
+      try {
+        await requestCode(app.page, PHONE_ACTIVE.slice(4));
+        await topPage(app.page).getByLabel(field).fill(CODE);
+        await waitForRoute(app.page, '/main');
+        const verifies = (await apiLog()).filter((e) => e.path === '/v1/auth/driver/verify/otp');
+        expect(verifies).toHaveLength(1);
+        expect(JSON.parse(verifies[0]!.body).otp).toBe(CODE);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 
   it('clearing a digit moves back to the field before and selects its digit', async () => {
     const app = await openApp(browser());
@@ -309,7 +342,7 @@ describe('the phone and code pages', () => {
 });
 
 describe('keyboard focus', () => {
-  it('a tap on empty space releases it; a tap on a control does not by that rule', async () => {
+  it('a tap on empty space releases it', async () => {
     const app = await openApp(browser());
     try {
       await waitForRoute(app.page, '/auth');
@@ -387,6 +420,76 @@ describe('splash with a stored session', () => {
       await waitForRoute(app.page, '/main');
       expect((await apiLog()).filter((e) => e.path === '/v1/users/driver/profile')).toHaveLength(2);
       expect((await apiLog()).some((e) => e.path === '/v1/auth/logout')).toBe(false);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the sign-in pages as drawn', () => {
+  /** Box and computed style of the first element that `selector` matches on `route`'s page. */
+  const measure = (page: Page, route: string, selector: string) =>
+    page
+      .locator(`.app-nav-page[data-route="${route}"]`)
+      .locator(selector)
+      .first()
+      .evaluate((el) => {
+        const cs = getComputedStyle(el);
+        const r = el.getBoundingClientRect();
+        return {
+          top: r.top,
+          bottom: r.bottom,
+          width: r.width,
+          fontSize: cs.fontSize,
+          fontWeight: cs.fontWeight,
+          letterSpacing: cs.letterSpacing,
+          borderColor: cs.borderTopColor,
+          borderRadius: cs.borderTopLeftRadius,
+        };
+      });
+
+  it('welcome, phone and code pages keep their stated proportions and styles', async () => {
+    const app = await openApp(browser());
+    const { page } = app;
+    const height = 844;
+    try {
+      await waitForRoute(page, '/auth');
+      const logo = await measure(page, '/auth', 'img[alt="Quarvel"]');
+      const picture = await measure(page, '/auth', 'img[alt=""]');
+      expect(logo.top).toBeCloseTo(0.15 * height, 0);
+      expect(picture.top - logo.bottom).toBeCloseTo(0.06 * height, 0);
+      const rules = await page
+        .locator('.app-nav-page[data-route="/auth"] span')
+        .evaluateAll((els) =>
+          els.filter((e) => !e.textContent).map((e) => e.getBoundingClientRect().width),
+        );
+      expect(rules).toEqual([390 / 5, 390 / 5]);
+      expect((await measure(page, '/auth', 'text=EXPERIENCED DRIVERS')).fontWeight).toBe('700');
+
+      await topPage(page).getByRole('button', { name: 'Sign in' }).click();
+      await waitForRoute(page, '/login/phoneNumber');
+      await topPage(page).getByLabel('Phone number').fill('2011111111');
+      const phone = await measure(page, '/login/phoneNumber', 'input[aria-label="Phone number"]');
+      expect([phone.fontSize, phone.letterSpacing]).toEqual(['18px', '2px']);
+      const picker = await measure(page, '/login/phoneNumber', 'button:has-text("+856")');
+      expect([picker.width, picker.fontSize]).toEqual([100, '18px']);
+      await screenshot(page, 'phone-number');
+
+      await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+      await waitForRoute(page, '/verify/otp');
+      await screenshot(page, 'verify-otp-countdown');
+      await typeCode(page, '12');
+      const digit = await measure(page, '/verify/otp', 'input[aria-label="Digit 1"]');
+      expect(digit).toMatchObject({
+        fontSize: '20px',
+        borderColor: 'rgb(226, 226, 226)',
+        borderRadius: '4px',
+      });
+      // The focus went on to the third field, which is outlined in the primary green.
+      const focused = await measure(page, '/verify/otp', 'input[aria-label="Digit 3"]');
+      expect(focused.borderColor).toBe('rgb(33, 117, 102)');
+      await screenshot(page, 'verify-otp-digits');
+      expect(app.errors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -152,9 +152,10 @@ export function LoginVerifyOtp() {
                   minWidth: 0,
                   marginRight: 12,
                   height: 52,
+                  // The shorthand first: after it, it would reset the size to the inherited one.
+                  font: 'inherit',
                   textAlign: 'center',
                   fontSize: 20,
-                  font: 'inherit',
                   border: '1px solid #e2e2e2',
                   borderRadius: 4,
                   outline: 'none',
