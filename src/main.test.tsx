@@ -147,3 +147,29 @@ describe('setupLocalNotifications', () => {
     ]);
   });
 });
+
+describe('the tap rule of the root view', () => {
+  it.each([
+    ['empty space', '<p id="target">Enter the number</p>', false],
+    ['a button', '<button id="target">Send</button>', true],
+    ['the label inside a button', '<button><span id="target">Send</span></button>', true],
+    ['an Ionic button', '<ion-button id="target">Send</ion-button>', true],
+    ['another field', '<input id="target" />', true],
+  ])('a tap on %s keeps the focus: %s', async (_label, html, kept) => {
+    const { releaseFocus } = await load();
+    document.body.innerHTML = `<input id="field" />${html}`;
+    const field = document.getElementById('field') as HTMLInputElement;
+    field.focus();
+    document.addEventListener('click', releaseFocus);
+    let stillFocused: boolean;
+    try {
+      // A click that does not move the focus by itself, so only the rule can take it away.
+      document.getElementById('target')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+      stillFocused = document.activeElement === field;
+    } finally {
+      document.removeEventListener('click', releaseFocus);
+      document.body.innerHTML = '';
+    }
+    expect(stillFocused).toBe(kept);
+  });
+});

@@ -60,7 +60,7 @@ const interactive =
   'input, textarea, select, button, a[href], label, [contenteditable="true"], [role="button"], [tabindex], ion-button, ion-toggle, ion-checkbox, ion-radio, ion-select, ion-segment-button, ion-tab-button';
 
 /** A tap that no control claims releases the keyboard focus. */
-function releaseFocus(event: MouseEvent): void {
+export function releaseFocus(event: MouseEvent): void {
   const target = event.target as Element | null;
   if (target?.closest(interactive)) return;
   const active = document.activeElement;
