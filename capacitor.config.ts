@@ -7,8 +7,11 @@ const config: CapacitorConfig = {
   plugins: {
     // Requests go through the phone's native HTTP stack: no browser CORS on the phone.
     CapacitorHttp: { enabled: true },
-    LocalNotifications: { sound: 'new_order.wav', iconColor: '#217566' },
-    FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // No plugin-wide sound: the new-order sound belongs to the "new_order" channel alone, and
+    // every other notification keeps the system's own.
+    // A push that arrives while the app is open is shown by the app itself (as a local
+    // notification or a dialog), so iOS must not show it a second time.
+    FirebaseMessaging: { presentationOptions: [] },
   },
 };
 
