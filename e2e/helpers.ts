@@ -108,6 +108,8 @@ export interface AppSession {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Every console message of the app so far, of any level. */
+  messages: string[];
   close(): Promise<void>;
 }
 
@@ -139,13 +141,15 @@ export async function openApp(
   }
   const page = await context.newPage();
   const errors: string[] = [];
+  const messages: string[] = [];
   page.on('console', (msg) => {
+    messages.push(msg.text());
     if (msg.type() === 'error') errors.push(msg.text());
   });
   page.on('pageerror', (err) => errors.push(String(err)));
   const query = new URLSearchParams({ os: options.os ?? 'android', ...options.query });
   await page.goto(`${appUrl()}${options.path ?? '/'}?${query}`);
-  return { context, page, errors, close: () => context.close() };
+  return { context, page, errors, messages, close: () => context.close() };
 }
 
 /** The page on top of the navigator's stack: pages below stay in the DOM, hidden. */

@@ -101,6 +101,9 @@ describe('sign-in', () => {
         }
         expect(session.fcmToken).toBe(`push-token-${os}`);
         expect(app.errors).toEqual([]);
+        // Neither the number, the code nor a token reaches the app's console.
+        const secrets = ['812345678', CODE, `push-token-${os}`, session.accessToken!];
+        expect(app.messages.filter((m) => secrets.some((x) => m.includes(x)))).toEqual([]);
       } finally {
         await app.close();
       }
@@ -394,6 +397,30 @@ describe('splash with a stored session', () => {
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(app.page, '/auth');
       expect((await storedSession(app.page)).accessToken).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('a refused push-token registration is shown and its token never printed', async () => {
+    const login = await signInViaApi(PHONE_ACTIVE);
+    await dev.setDevice('push-token', 'tok/secret-1');
+    await dev.script({
+      method: 'POST',
+      path: `/v1/auth/fcm/${encodeURIComponent('tok/secret-1')}`,
+      status: 500,
+      body: { code: 500, message: 'Token refused' },
+    });
+    const app = await openApp(browser(), { storage: storedSessionEntries(login) });
+    try {
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Token refused');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(app.page, '/auth');
+      const sent = (await apiLog()).filter((e) => e.path.startsWith('/v1/auth/fcm/'));
+      expect(sent.map((e) => e.path)).toEqual(['/v1/auth/fcm/tok%2Fsecret-1']);
+      // The failed request's debug line is there, without the token in any form.
+      expect(app.messages.some((m) => m.includes('/v1/auth/fcm'))).toBe(true);
+      expect(app.messages.filter((m) => m.includes('secret'))).toEqual([]);
     } finally {
       await app.close();
     }
