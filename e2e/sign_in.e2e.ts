@@ -92,14 +92,15 @@ describe('sign-in', () => {
           destination: '+66812345678',
           otp: CODE,
         });
-        expect(log.map((e) => `${e.method} ${e.path}`)).toContain(
-          `POST /v1/auth/fcm/push-token-${os}`,
-        );
+        const registration = log.find((e) => e.path === `/v1/auth/fcm/push-token-${os}`)!;
+        expect(registration.method).toBe('POST');
+        expect(registration.body).toBe('null');
         const session = await storedSession(app.page);
         for (const key of ['accessToken', 'refreshToken', 'expireAt', 'tokenType']) {
           expect(session[key], key).toBeTruthy();
         }
         expect(session.fcmToken).toBe(`push-token-${os}`);
+        expect(registration.headers.authorization).toBe(`Bearer ${session.accessToken}`);
         expect(app.errors).toEqual([]);
         // Neither the number, the code nor a token reaches the app's console.
         const secrets = ['812345678', CODE, `push-token-${os}`, session.accessToken!];
