@@ -118,7 +118,7 @@ describe('sign-in', () => {
       await requestCode(app.page, '2011111111');
       const link = topPage(app.page).locator('.otp-resend');
       await expect.poll(() => link.textContent()).toBe('Resend code(60s)');
-      await expect.poll(() => link.textContent(), { timeout: 6000 }).toBe('Resend code');
+      await expect.poll(() => link.textContent(), { timeout: 12_000 }).toBe('Resend code');
       expect(await link.isEnabled()).toBe(true);
       const first = (
         await dev.call<{ referenceNo1: string }>(

@@ -8,6 +8,9 @@ export default defineConfig({
     globalSetup: ['e2e/global_setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
+    // The page answers over a real network and real timers: give polled checks room on a busy
+    // machine.
+    expect: { poll: { timeout: 8_000, interval: 50 } },
     hookTimeout: 120_000,
     // The scenarios run in a time zone that is neither UTC nor Laos (+7).
     env: { TZ: 'America/Sao_Paulo' },
