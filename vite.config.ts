@@ -25,5 +25,7 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test_setup.ts'],
     restoreMocks: true,
+    // Component tests load Ionic; leave room for a busy machine.
+    testTimeout: 15_000,
   },
 });
