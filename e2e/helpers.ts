@@ -8,6 +8,7 @@ import {
   type Page,
 } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
+import type { LogEntry, ScriptedAnswer } from '../dev-backend/src/control';
 
 export const appUrl = (): string => inject('appUrl');
 export const backendUrl = (): string => inject('backendUrl');
@@ -76,28 +77,10 @@ export const dev = {
     return (text ? JSON.parse(text) : undefined) as T;
   },
   reset: () => dev.call('POST', '/reset'),
-  log: () =>
-    dev.call<
-      {
-        method: string;
-        path: string;
-        query: Record<string, string>;
-        headers: Record<string, string>;
-        body: string;
-      }[]
-    >('GET', '/log'),
+  log: () => dev.call<LogEntry[]>('GET', '/log'),
   recorded: <T = unknown>(kind: string) =>
     dev.call<{ kind: string; data: T }[]>('GET', `/recorded?kind=${encodeURIComponent(kind)}`),
-  script: (s: {
-    method: string;
-    path: string;
-    status: number;
-    body?: unknown;
-    raw?: string;
-    delay?: number;
-    times?: number;
-    hang?: boolean;
-  }) => dev.call('POST', '/script', s),
+  script: (s: ScriptedAnswer) => dev.call('POST', '/script', s),
   setDevice: (key: string, value: unknown) =>
     dev.call('PUT', `/device/${encodeURIComponent(key)}`, value),
   emit: (type: string, data: unknown) => dev.call('POST', '/emit', { type, data }),

@@ -22,13 +22,11 @@ const empty: Digits = ['', '', '', ''];
 export function LoginVerifyOtp() {
   const args = useRouteArgs<LoginVerifyArgument>();
   const users = useProvider(UserProvider);
-  const [phone] = useState(args.phone);
+  const phone = args.phone;
   const [otpModel, setOtpModel] = useState<OtpResponseModel>(args.responseOtpModel);
   const [digits, setDigits] = useState<Digits>(empty);
   const digitsRef = useRef<Digits>(empty);
   const fields = useRef<(HTMLInputElement | null)[]>([]);
-  const otpRef = useRef(otpModel);
-  otpRef.current = otpModel;
 
   const setAll = (next: Digits) => {
     digitsRef.current = next;
@@ -45,7 +43,7 @@ export function LoginVerifyOtp() {
     const otp = digitsRef.current.join('');
     try {
       await UserService.loginWithOtp(
-        new LoginWithOTPRequest({ destination: phone, otp, refCode: otpRef.current.referenceNo1 }),
+        new LoginWithOTPRequest({ destination: phone, otp, refCode: otpModel.referenceNo1 }),
       );
       const user = await UserService.getMe();
       users.setProfile(user);
