@@ -4,6 +4,7 @@ import { getImageFromGallery, PickedFile } from '../../utils/image_picker';
 import noImage from '../../assets/images/no-img.png';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { alertRefusedPhoto } from '../layout/photo_refusal';
 import { buttonRow, lightLineBox } from './box';
 import '../kit.css';
 
@@ -48,9 +49,8 @@ export function AppFileInput({ readOnly = false, label, image, onChange }: AppFi
     if (readOnly) return;
     getImageFromGallery().then(
       (file) => onChange?.(file),
-      () => {
-        // A cancelled or failed pick leaves the field as it was.
-      },
+      // A cancelled or failed pick leaves the field as it was; a refused file is explained.
+      (error: unknown) => void alertRefusedPhoto(error),
     );
   };
   return (
