@@ -57,7 +57,17 @@ export class ImageRefusedError extends ImagePickError {
 
 // The brands of HEIF pictures (what iPhones take) in the "ftyp" box; an MP4 video has the
 // same box with other brands.
-const heifBrands = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1', 'avif']);
+const heifBrands = new Set([
+  'heic',
+  'heix',
+  'hevc',
+  'hevx',
+  'heim',
+  'heis',
+  'mif1',
+  'msf1',
+  'avif',
+]);
 
 /** Whether `bytes` start like a picture: PNG, JPEG, GIF, WebP or HEIF (HEIC, AVIF). */
 export function isPicture(bytes: Uint8Array): boolean {

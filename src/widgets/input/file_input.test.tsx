@@ -47,7 +47,11 @@ describe('AppFileInput', () => {
   });
 
   it('picks from the library and shows the picked file once the caller passes it back', async () => {
-    const picked = { bytes: new Uint8Array([0xff, 0xd8, 0xff, 9]), mimeType: 'image/jpeg', name: 'p.jpg' };
+    const picked = {
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 9]),
+      mimeType: 'image/jpeg',
+      name: 'p.jpg',
+    };
     const pick = vi.spyOn(photoPicker, 'pickPhoto').mockResolvedValue(picked);
     const onChange = vi.fn();
     const view = render(<AppFileInput label="ID card" image="" onChange={onChange} />);
