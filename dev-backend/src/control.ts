@@ -147,5 +147,25 @@ export function controlRoutes(state: ControlState, extraReset: () => void): Rout
     if (typeof body?.type !== 'string') return errorBody(400, 'An event needs a type.');
     return json(200, { ok: true, delivered: state.emit(body.type, body.data ?? null) });
   });
+  // The push service: a push that arrives while the app is in the foreground, and a tap on
+  // a system notification that brings the running app forward. The values inside are passed
+  // on as given, so that the app's handling of bad pushes can be tried.
+  r.on('POST', '/__dev/push/foreground', (req): Answer => {
+    const body = parseJson(req) as { data?: unknown; notification?: unknown } | undefined;
+    if (!isMap(body) || !isMap(body.data)) return errorBody(400, 'A push needs a data map.');
+    if (body.notification !== undefined && !isMap(body.notification)) {
+      return errorBody(400, 'A push notification must be a map.');
+    }
+    return json(200, { ok: true, delivered: state.emit('foreground-push', body) });
+  });
+  r.on('POST', '/__dev/push/tap', (req): Answer => {
+    const body = parseJson(req) as { data?: unknown } | undefined;
+    if (!isMap(body) || !isMap(body.data)) return errorBody(400, 'A tap needs a data map.');
+    return json(200, { ok: true, delivered: state.emit('push-tap', { data: body.data }) });
+  });
   return r;
+}
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,8 +1,29 @@
-import { LocalNotifications as Plugin } from '@capacitor/local-notifications';
-import type { LocalNotifications } from './index';
+import { LocalNotifications as Plugin, type ActionPerformed } from '@capacitor/local-notifications';
+import { Capacitor } from '@capacitor/core';
+import { HandlerSet } from '../push/listeners';
+import type { LocalNotifications, NotificationChannel } from './index';
 
-export const capacitorLocalNotifications = {
-  async createChannel(channel) {
+/** The payload of a tapped notification as the plugin reports it. */
+export function tappedPayload(action: ActionPerformed): string | null {
+  const extra: unknown = action.notification.extra;
+  if (typeof extra !== 'object' || extra === null) return null;
+  const payload = (extra as Record<string, unknown>).payload;
+  return typeof payload === 'string' ? payload : null;
+}
+
+/**
+ * The phone implementation. It listens to taps from the app's start, before any shell does:
+ * the plugin holds back the tap that launched the app for its first listener, and a tap that
+ * arrives while nothing in the app listens is dropped here.
+ */
+export function startCapacitorLocalNotifications(): LocalNotifications {
+  const taps = new HandlerSet<string | null>();
+  const channels = new Map<string, Promise<void>>();
+  void Plugin.addListener('localNotificationActionPerformed', (action) => {
+    taps.emit(tappedPayload(action));
+  }).catch(() => undefined);
+
+  const createChannel = async (channel: NotificationChannel) => {
     await Plugin.createChannel({
       id: channel.id,
       name: channel.name,
@@ -14,5 +35,42 @@ export const capacitorLocalNotifications = {
       lights: channel.lights,
       visibility: 1,
     });
-  },
-} satisfies LocalNotifications;
+  };
+
+  /** Creates the channel once per run, before the first notification goes to it. */
+  const ensureChannel = async (channel: NotificationChannel) => {
+    if (Capacitor.getPlatform() !== 'android') return;
+    let created = channels.get(channel.id);
+    if (!created) {
+      created = createChannel(channel);
+      channels.set(channel.id, created);
+      created.catch(() => channels.delete(channel.id));
+    }
+    await created;
+  };
+
+  return {
+    createChannel,
+    async requestPermission() {
+      // On iOS the plugin asks for alerts, sounds and badges together.
+      const { display } = await Plugin.requestPermissions();
+      return display === 'granted';
+    },
+    async show(notification) {
+      await ensureChannel(notification.channel);
+      await Plugin.schedule({
+        notifications: [
+          {
+            id: notification.id,
+            title: notification.title,
+            body: notification.body,
+            extra: { payload: notification.payload },
+            channelId: notification.channel.id,
+            smallIcon: notification.smallIcon,
+          },
+        ],
+      });
+    },
+    onTap: (handler) => taps.add(handler),
+  } satisfies LocalNotifications;
+}

@@ -1,5 +1,5 @@
 import { isNativePlatform } from '../os';
-import { capacitorLocalNotifications } from './capacitor';
+import { startCapacitorLocalNotifications } from './capacitor';
 import { browserLocalNotifications } from './browser';
 
 /** An Android notification channel. */
@@ -16,12 +16,40 @@ export interface NotificationChannel {
   showBadge: boolean;
 }
 
-/** Local notifications: channels now; heads-up notifications and taps come with pushes. */
+/** A notification the app shows itself. */
+export interface LocalNotification {
+  /** Tells notifications apart: one with the id of a shown one takes its place. */
+  id: number;
+  /** Shown as plain text. */
+  title: string;
+  /** Shown as plain text. */
+  body: string;
+  /** Handed back when the driver taps the notification. */
+  payload: string;
+  /** Android: the channel it goes to, created the first time a notification goes to it. */
+  channel: NotificationChannel;
+  /** Android: the small icon's drawable resource. */
+  smallIcon: string;
+}
+
+/** Local notifications: channels, showing notifications and taps on them. */
 export interface LocalNotifications {
   /** Creates (or updates) an Android channel. Callers only call it on Android. */
   createChannel(channel: NotificationChannel): Promise<void>;
+  /**
+   * iOS: asks to show alerts, play sounds and set the badge; the system asks the driver once.
+   * True when allowed.
+   */
+  requestPermission(): Promise<boolean>;
+  show(notification: LocalNotification): Promise<void>;
+  /**
+   * Listens to taps on the app's notifications, handing over the tapped one's payload (null
+   * when it has none). The tap that launched the app is not handed over. Returns the
+   * function that stops listening.
+   */
+  onTap(handler: (payload: string | null) => void): () => void;
 }
 
 export const localNotifications: LocalNotifications = isNativePlatform()
-  ? capacitorLocalNotifications
+  ? startCapacitorLocalNotifications()
   : browserLocalNotifications;
