@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ControlState, controlRoutes } from './control';
 import { Router, corsFor, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
+import { PubNubHub } from './pubnub';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -26,6 +27,8 @@ export interface DevBackend {
   url: string;
   port: number;
   control: ControlState;
+  /** The payment channel's PubNub stand-in. */
+  pubnub: PubNubHub;
   close(): Promise<void>;
 }
 
@@ -43,8 +46,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new ControlState();
   const api = new Router();
   const apiHandle = registerApi(api, options);
-  const ctl = controlRoutes(control, apiHandle.reset);
+  const pubnub = new PubNubHub();
+  pubnub.register(api);
+  const ctl = controlRoutes(control, () => {
+    apiHandle.reset();
+    pubnub.reset();
+  });
   apiHandle.registerControl(ctl);
+  pubnub.registerControl(ctl);
 
   const appOrigins = new Set(options.appOrigins ?? []);
 
@@ -84,6 +93,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return;
       }
 
+      const gone = new AbortController();
+      res.on('close', () => {
+        if (!res.writableFinished) gone.abort();
+      });
       let rawBody: string;
       try {
         const read = await readBody(req);
@@ -122,7 +135,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         }
         const found = router.match(method, rawPath);
         if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
-        if (found === 'wrong-method') return send(res, errorBody(405, `Method ${method} not allowed`), cors);
+        if (found === 'wrong-method')
+          return send(res, errorBody(405, `Method ${method} not allowed`), cors);
         const r: Req = {
           method,
           rawPath,
@@ -131,6 +145,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           headers: req.headers,
           rawBody,
           params: found.params,
+          signal: gone.signal,
         };
         send(res, await found.handler(r), cors);
       } catch (e) {
@@ -157,6 +172,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     port,
     control,
+    pubnub,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
