@@ -28,14 +28,23 @@ function listen(): void {
   });
 }
 
+// A set "push-failure" device state fails that request.
+async function failWhenSet(request: 'permission' | 'token'): Promise<void> {
+  if ((await devDeviceState<string>('push-failure')) === request) {
+    throw new Error(`The push service failed the ${request} request`);
+  }
+}
+
 /**
  * A desktop browser has no push service: the dev backend plays it. Its device states
  * "push-permission" ("granted" | "denied" | "prompt", granted when unset) and "push-token"
- * (a text, or null for none; "dev-push-token" when unset) answer the app's questions; its
- * events "background-push" and "foreground-push" (a push message) stand in for pushes that
- * arrive in the background and in the foreground, and "push-tap" ({data}: the tapped
- * notification's data as the phone hands it over) for a tap on a system notification.
- * Topic subscriptions are recorded as "push-topic" {topic}.
+ * (a text, or null for none; "dev-push-token" when unset) answer the app's questions; the
+ * device state "push-failure" ("permission" | "token") makes that request fail, as a phone
+ * without Google Play services or with a broken plugin does. Its events "background-push"
+ * and "foreground-push" (a push message) stand in for pushes that arrive in the background
+ * and in the foreground, and "push-tap" ({data}: the tapped notification's data as the phone
+ * hands it over) for a tap on a system notification. Topic subscriptions are recorded as
+ * "push-topic" {topic}.
  */
 export const browserPush = {
   onBackgroundMessage(handler) {
@@ -45,11 +54,13 @@ export const browserPush = {
     });
   },
   async requestPermission(): Promise<PushPermission> {
+    await failWhenSet('permission');
     const answer = await devDeviceState<PushPermission>('push-permission');
     await devRecord('push-permission-request', { answer: answer ?? 'granted' });
     return answer === 'denied' || answer === 'prompt' ? answer : 'granted';
   },
   async getToken() {
+    await failWhenSet('token');
     const token = await devDeviceState<string | null>('push-token');
     return token === undefined ? 'dev-push-token' : token;
   },
