@@ -28,7 +28,7 @@ const table = {
   '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
   '/formDriver/1': placeholder('/formDriver/1'),
   '/formDriver/2': placeholder('/formDriver/2'),
-  '/main': placeholder('/main'),
+  '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
   '/mailbox': placeholder('/mailbox'),
   '/withdrawal': placeholder('/withdrawal'),
   '/withdrawal/action': placeholder('/withdrawal/action'),

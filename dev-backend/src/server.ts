@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 import { ControlState, controlRoutes } from './control';
 import { Router, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
+import { DRIVER_SOCKET_PATH, DriverSockets } from './socket/driver_socket';
+import { registerSocketControl } from './socket/socket_control';
+import { upgradeByPath } from './upgrade';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -13,6 +16,8 @@ export interface DevBackend {
   url: string;
   port: number;
   control: ControlState;
+  /** The driver socket's connections, for tests in this process. */
+  sockets: DriverSockets;
   close(): Promise<void>;
 }
 
@@ -30,8 +35,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new ControlState();
   const api = new Router();
   const apiHandle = registerApi(api, options);
-  const ctl = controlRoutes(control, apiHandle.reset);
+  const sockets = new DriverSockets(apiHandle.state);
+  const ctl = controlRoutes(control, () => {
+    apiHandle.reset();
+    sockets.reset();
+  });
   apiHandle.registerControl(ctl);
+  registerSocketControl(ctl, sockets, apiHandle.state);
 
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -105,6 +115,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     })();
   });
 
+  // WebSocket upgrades on the API port, by path.
+  server.on('upgrade', upgradeByPath({ [DRIVER_SOCKET_PATH]: sockets.upgrade }));
+
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   apiHandle.setBaseUrl(`http://127.0.0.1:${port}`);
@@ -112,9 +125,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     port,
     control,
+    sockets,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
+        sockets.reset();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
