@@ -4,6 +4,8 @@ const config: CapacitorConfig = {
   appId: 'la.quarvel.driver',
   appName: 'Quarvel Driver',
   webDir: 'dist',
+  // Keeps the background location updates coming after some minutes in the background.
+  android: { useLegacyBridge: true },
   plugins: {
     // Requests go through the phone's native HTTP stack: no browser CORS on the phone.
     CapacitorHttp: { enabled: true },
