@@ -5,4 +5,4 @@ export { NewOrderProvider } from './new_order.provider';
 export { ChatProvider } from './chat.provider';
 export { ProviderRegistry, appProviders, type ProviderType } from './provider_registry';
 export { APP_PROVIDER_TYPES, registerProviders, createProviderRegistry } from './app_providers';
-export { AppProviders, useProvider } from './use_provider';
+export { AppProviders, useHolder, useProvider } from './use_provider';

@@ -31,3 +31,11 @@ export function useProvider<T extends ChangeNotifier>(type: ProviderType<T>): T 
   );
   return holder;
 }
+
+/**
+ * The holder of that type (made on its first read), for a component that hands it on
+ * without showing it: the caller does not render again when it notifies.
+ */
+export function useHolder<T extends ChangeNotifier>(type: ProviderType<T>): T {
+  return useContext(RegistryContext).read(type);
+}

@@ -7,7 +7,14 @@ import homeIcon from '../../assets/icons/home.svg';
 import mailboxIcon from '../../assets/icons/mailbox.svg';
 import settingIcon from '../../assets/icons/setting.svg';
 import walletIcon from '../../assets/icons/wallet.svg';
-import { NewOrderProvider, NotificationProvider, UserProvider, useProvider } from '../../providers';
+import {
+  ChatProvider,
+  NewOrderProvider,
+  NotificationProvider,
+  UserProvider,
+  useHolder,
+  useProvider,
+} from '../../providers';
 import { Language } from '../../services/language';
 import { WebSocket } from '../../services/websocket_service';
 import { AppColors } from '../../widgets/colors';
@@ -93,13 +100,21 @@ function UnreadBadge() {
 export function Launcher() {
   const users = useProvider(UserProvider);
   const orders = useProvider(NewOrderProvider);
+  const notifications = useHolder(NotificationProvider);
+  const chats = useHolder(ChatProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   useEffect(() => {
-    const wiring = new LauncherWiring({ socket: WebSocket.instance, users, orders });
+    const wiring = new LauncherWiring({
+      socket: WebSocket.instance,
+      users,
+      orders,
+      notifications,
+      chats,
+    });
     wiring.open();
     return () => wiring.close();
-  }, [users, orders]);
+  }, [users, orders, notifications, chats]);
 
   const onItemTapped = (index: number) => {
     if (index !== selectedIndex) setSelectedIndex(index);

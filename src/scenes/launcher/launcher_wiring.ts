@@ -3,27 +3,41 @@
 // closed shell is inert: its loop ends and every handler of it does nothing, so after a new
 // sign-in or a change of language only the open shell acts.
 
-import type { NewOrderProvider, UserProvider } from '../../providers';
+import type {
+  ChatProvider,
+  NewOrderProvider,
+  NotificationProvider,
+  UserProvider,
+} from '../../providers';
 import { LOCATOR_PORT_NAME, type LocatorMessage } from '../../services/background_location_service';
 import { normalizePosition } from '../../services/location_service';
 import type { WebSocket } from '../../services/websocket_service';
 import { PortRegistry, ReceivePort } from '../../utils/ports';
+import { LauncherPushes, launcherPushesDeps } from './launcher_pushes';
 import { NewOrderPolling } from './new_order_polling';
 
 export interface WiringDeps {
   socket: WebSocket;
   users: UserProvider;
   orders: NewOrderProvider;
+  notifications: NotificationProvider;
+  chats: ChatProvider;
 }
 
 export class LauncherWiring {
   private closed = false;
   private readonly port = new ReceivePort<LocatorMessage>();
   private readonly polling: NewOrderPolling;
+  private readonly pushes: LauncherPushes;
   private stopListening: (() => void) | null = null;
 
   constructor(private readonly deps: WiringDeps) {
     this.polling = new NewOrderPolling(deps);
+    const { socket, notifications, chats } = deps;
+    this.pushes = new LauncherPushes(
+      launcherPushesDeps({ socket, notifications, chats }),
+      () => this.closed,
+    );
   }
 
   get isClosed(): boolean {
@@ -47,15 +61,20 @@ export class LauncherWiring {
   close(): void {
     this.closed = true;
     this.polling.close();
+    this.pushes.close();
     this.stopListening?.();
     this.stopListening = null;
   }
 
-  /** Local notifications with their tap routing are initialised here (pushes). */
-  private inAppNotification(): void {}
+  /** Local notifications with their tap routing. */
+  private inAppNotification(): void {
+    this.pushes.inAppNotification();
+  }
 
-  /** The push topic and the listeners of foreground pushes and taps are set up here. */
-  private fcmManager(): void {}
+  /** The push topic and the listeners of foreground pushes and of taps on system ones. */
+  private fcmManager(): void {
+    this.pushes.fcmManager();
+  }
 
   /** Takes the name "LocatorIsolate" for this shell's port and forwards its positions. */
   private initPlatformState(): void {
