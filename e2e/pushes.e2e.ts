@@ -360,9 +360,12 @@ describe('the duplicate sign-in', () => {
     await dev.call('DELETE', '/log');
     await foreground({ type: 'order', action_type: 'assign_order', action_id: 'ord-1004' });
     await foreground(duplicate);
+    await tapSystem({ data: { type: 'order', action_id: 'ord-1004' } });
     await sleep(800);
     expect(await requests()).toEqual([]);
     expect(await dialog(page).count()).toBe(0);
+    expect(await banners(page).count()).toBe(0);
+    expect(await openPages(page)).toEqual(['/auth']);
     expect(app.errors).toEqual([]);
   });
 });
