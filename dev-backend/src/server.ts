@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { DATABASE_SOCKET_PATH, RealtimeDatabase } from './realtime_db';
 import { ControlState, controlRoutes } from './control';
 import { Router, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
@@ -105,6 +107,17 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     })();
   });
 
+  const database = new RealtimeDatabase(apiHandle.state);
+
+  // WebSocket upgrades on the API port, by path.
+  const dispatchUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://localhost').pathname;
+    // The chat database (the Firebase SDK's socket).
+    if (path === DATABASE_SOCKET_PATH) return database.handleUpgrade(req, socket, head);
+    socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n');
+  };
+  server.on('upgrade', dispatchUpgrade);
+
   await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   apiHandle.setBaseUrl(`http://127.0.0.1:${port}`);
@@ -115,6 +128,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
+        database.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -28,8 +28,7 @@ async function pullUp(container: HTMLElement) {
 }
 
 const infiniteDisabled = (container: HTMLElement) =>
-  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean })
-    .disabled;
+  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled;
 
 function renderList(
   onRefresh: () => Promise<PullResult>,
