@@ -5,6 +5,7 @@ import { DATABASE_SOCKET_PATH, RealtimeDatabase } from './realtime_db';
 import { ControlState, controlRoutes } from './control';
 import { Router, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
+import { PubNubHub } from './pubnub';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -15,6 +16,8 @@ export interface DevBackend {
   url: string;
   port: number;
   control: ControlState;
+  /** The payment channel's PubNub stand-in. */
+  pubnub: PubNubHub;
   close(): Promise<void>;
 }
 
@@ -32,8 +35,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new ControlState();
   const api = new Router();
   const apiHandle = registerApi(api, options);
-  const ctl = controlRoutes(control, apiHandle.reset);
+  const pubnub = new PubNubHub();
+  pubnub.register(api);
+  const ctl = controlRoutes(control, () => {
+    apiHandle.reset();
+    pubnub.reset();
+  });
   apiHandle.registerControl(ctl);
+  pubnub.registerControl(ctl);
 
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -61,6 +70,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return;
       }
 
+      const gone = new AbortController();
+      res.on('close', () => {
+        if (!res.writableFinished) gone.abort();
+      });
       const rawBody = await readBody(req);
       const query: Record<string, string> = {};
       for (const [k, v] of url.searchParams) query[k] = v;
@@ -98,6 +111,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           headers: req.headers,
           rawBody,
           params: found.params,
+          signal: gone.signal,
         };
         send(res, await found.handler(r));
       } catch (e) {
@@ -125,6 +139,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     port,
     control,
+    pubnub,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
