@@ -77,7 +77,9 @@ export function useChatNode(orderId: string | null): ChatNode {
           if (phase === 'entering') {
             later(() =>
               update((rows) =>
-                rows.map((r) => (r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r)),
+                rows.map((r) =>
+                  r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
+                ),
               ),
             );
           }
