@@ -82,6 +82,8 @@ export async function openApp(
     query?: Record<string, string>;
     /** The position the browser reports (geolocation granted); none: no position at all. */
     geolocation?: { latitude: number; longitude: number };
+    /** Runs in every page of the app before its own scripts (to break a browser store…). */
+    initScript?: () => void;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -97,11 +99,14 @@ export async function openApp(
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the app's own page: a framed page (sandboxed, without storage) is left alone.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   const messages: string[] = [];
