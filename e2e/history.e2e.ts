@@ -94,6 +94,26 @@ describe('the trip history', () => {
     await app.close();
   });
 
+  it('opens the order screen from a card and reloads page 1 and the chat rooms on return', async () => {
+    const app = await openHistoryTab(browser());
+    await topPage(app.page).getByRole('tab', { name: 'Finish' }).click();
+    await expect.poll(() => cards(app.page).count()).toBe(10);
+    await scrollToEnd(app.page, panel(app.page));
+    await expect.poll(() => cards(app.page).count()).toBe(13);
+    await panel(app.page).locator('[data-order-id="ord-1014"]').click();
+    await waitForRoute(app.page, '/order/description');
+    await app.page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+    await waitForRoute(app.page, '/main');
+    await expect
+      .poll(async () => (await historyQueries()).map((q) => `${q.status}:${q.page}`))
+      .toEqual(['2:1', '5:1', '5:2', '5:1']);
+    await expect
+      .poll(async () => (await apiLog()).filter((e) => e.path === '/v1/chats').length)
+      .toBe(1);
+    await expect.poll(() => cards(app.page).count()).toBe(10);
+    await app.close();
+  });
+
   it('delivers from the second tab with an empty QR text and drops the card there', async () => {
     const app = await openHistoryTab(browser());
     await topPage(app.page).getByRole('tab', { name: 'Sending passengers' }).click();
