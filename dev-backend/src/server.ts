@@ -182,12 +182,12 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   const database = new RealtimeDatabase(apiHandle.state);
 
-  // WebSocket upgrades on the API port, by path.
+  // WebSocket upgrades on the API port, by path: the driver socket and the chat database (the
+  // Firebase SDK's socket).
   server.on(
     'upgrade',
     upgradeByPath({
       [DRIVER_SOCKET_PATH]: sockets.upgrade,
-      // The chat database (the Firebase SDK's socket).
       [DATABASE_SOCKET_PATH]: (req, socket, head) => database.handleUpgrade(req, socket, head),
     }),
   );
@@ -210,8 +210,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
-        database.close();
         sockets.reset();
+        database.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
