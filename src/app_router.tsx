@@ -34,8 +34,11 @@ const table = {
   '/withdrawal/action': placeholder('/withdrawal/action'),
   '/withdrawal/confirm': placeholder('/withdrawal/confirm'),
   '/withdrawal/history': placeholder('/withdrawal/history'),
-  '/deposit': placeholder('/deposit'),
-  '/deposit/bank-transfer': placeholder('/deposit/bank-transfer'),
+  '/deposit': scene(() => import('./scenes/wallet/deposit/deposit_scene'), 'DepositScene'),
+  '/deposit/bank-transfer': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bank_transfer_scene'),
+    'DepositWithBankTransferScene',
+  ),
   '/deposit/credit-card-cbs': placeholder('/deposit/credit-card-cbs'),
   '/deposit/bcel-qr': placeholder('/deposit/bcel-qr'),
   '/deposit/bcel-qr/qr': placeholder('/deposit/bcel-qr/qr'),

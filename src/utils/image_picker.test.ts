@@ -31,6 +31,15 @@ describe('picking a photo', () => {
     await expect(getImageFromGallery()).rejects.toMatchObject({ name: 'ImagePickError', cause });
   });
 
+  it('refuses a file that is not a picture', async () => {
+    vi.spyOn(photoPicker, 'pickPhoto').mockResolvedValue({
+      bytes: new Uint8Array([0x25, 0x50, 0x44, 0x46]),
+      mimeType: 'application/pdf',
+      name: 'slip.pdf',
+    });
+    await expect(getImageFromGallery()).rejects.toThrow('is not a picture');
+  });
+
   it('uses the outcomes a test queued in the browser, one per pick', async () => {
     window.__setNextPickedFile?.(null);
     window.__setNextPickedFile?.({ name: 'slip.png', mimeType: 'image/png', base64: 'AAEC/w==' });

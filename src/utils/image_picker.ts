@@ -42,6 +42,10 @@ async function pick(source: PhotoSource): Promise<PickedFile> {
     throw new ImagePickError(`The ${source} picker failed`, { cause });
   }
   if (!photo) throw new ImagePickError(`No photo was picked from the ${source}`);
+  // A file chooser can still hand over a document or anything else: only pictures are taken.
+  if (!photo.mimeType.toLowerCase().startsWith('image/')) {
+    throw new ImagePickError(`The file picked from the ${source} is not a picture`);
+  }
   return new PickedFile(photo.bytes, photo.mimeType, photo.name);
 }
 
