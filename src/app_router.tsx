@@ -39,7 +39,10 @@ const table = {
     () => import('./scenes/wallet/deposit/deposit_with_bank_transfer_scene'),
     'DepositWithBankTransferScene',
   ),
-  '/deposit/credit-card-cbs': placeholder('/deposit/credit-card-cbs'),
+  '/deposit/credit-card-cbs': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_credit_card_cbs_scene'),
+    'DepositWithCreditCardCBSScene',
+  ),
   '/deposit/bcel-qr': placeholder('/deposit/bcel-qr'),
   '/deposit/bcel-qr/qr': placeholder('/deposit/bcel-qr/qr'),
   '/deposit/history': placeholder('/deposit/history'),
