@@ -37,6 +37,7 @@ describe('test card gateway', () => {
       'CBS1',
     ]);
     expect(r.text).not.toContain('<b>');
+    expect(r.text).toMatch(/document\.cookie = 'cbs_session=S\w+; path=\/gateway; SameSite=Lax'/);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The test card-payment gateway at the "host" that the card top-up answers. Its first page
 // (POST /gateway/cbs, the app's form) shows every posted field as received, in order, and
-// starts a gateway session with a cookie; its "Pay" button posts to the last page
+// its script starts a gateway session with a cookie; its "Pay" button posts to the last page
 // (POST /gateway/cbs/pay), which says whether the session cookie came back and then tells
 // the app to close: on the channel `window.Action` when the web view offers one, else as the
 // message {channel: "Action", message: "close"} to the page that frames it.
@@ -13,7 +13,7 @@ const escapeHtml = (text: string): string =>
 
 const SESSION_COOKIE = 'cbs_session';
 
-function page(title: string, body: string, headers: Record<string, string> = {}): Answer {
+function page(title: string, body: string): Answer {
   const html = `<!doctype html>
 <html lang="en">
 <head>
@@ -38,7 +38,7 @@ ${body}
     status: 200,
     raw: html,
     contentType: 'text/html; charset=utf-8',
-    headers: { 'Cache-Control': 'no-store', ...headers },
+    headers: { 'Cache-Control': 'no-store' },
   };
 }
 
@@ -71,11 +71,11 @@ export function registerGateway(router: Router): void {
 <table id="fields"><tr><th>Name</th><th>Value</th></tr>
 ${rows}
 </table>
+<script>document.cookie = '${SESSION_COOKIE}=${session}; path=/gateway; SameSite=Lax';</script>
 <form method="post" action="/gateway/cbs/pay">
 <input type="hidden" name="referenceNo" value="${escapeHtml(reference)}">
 <button type="submit">Pay</button>
 </form>`,
-      { 'Set-Cookie': `${SESSION_COOKIE}=${session}; Path=/gateway; SameSite=Lax; HttpOnly` },
     );
   });
 

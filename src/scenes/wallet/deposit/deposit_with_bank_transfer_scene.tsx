@@ -2,7 +2,7 @@
 // and reports it here with the amount, the bank paid from, the payment's date and time and a
 // photo of the receipt. A recorded top-up opens the top-up history in this screen's place.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonContent, IonPage, useIonToast } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import cameraIcon from '../../../assets/icons/camera.svg';
 import { UserProvider, appProviders } from '../../../providers';
 import { BankService } from '../../../services/bank_service';
@@ -27,8 +27,10 @@ import {
   AppBar,
   AppDialog,
   Loading,
+  SnackBar,
   cameraDialog,
   handleFailure,
+  useSnackBar,
 } from '../../../widgets/layout';
 import { checkBankTransfer } from './bank_transfer_form';
 
@@ -121,7 +123,7 @@ export function DepositWithBankTransferScene() {
   const [photo, setPhoto] = useState<PickedFile | null>(null);
   const photoUrl = usePhotoUrl(photo);
   const sending = useRef(false);
-  const [presentToast, dismissToast] = useIonToast();
+  const snackBar = useSnackBar(4000);
 
   useEffect(() => {
     let alive = true;
@@ -143,15 +145,7 @@ export function DepositWithBankTransferScene() {
 
   const copyAccountNumber = () => {
     clipboard.writeText(config.transferAccountNumber).then(
-      async () => {
-        await dismissToast().catch(() => undefined);
-        await presentToast({
-          message: COPIED,
-          duration: 4000,
-          position: 'bottom',
-          swipeGesture: 'vertical',
-        });
-      },
+      () => snackBar.show(COPIED),
       () => undefined,
     );
   };
@@ -320,6 +314,7 @@ export function DepositWithBankTransferScene() {
             </div>
           </div>
         </AppForm>
+        <SnackBar state={snackBar.state} onDismiss={snackBar.hide} />
       </IonContent>
     </IonPage>
   );
