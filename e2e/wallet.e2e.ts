@@ -77,7 +77,10 @@ async function pickOnWheels(
       .dispatchEvent('click');
     await expect
       .poll(() =>
-        sheet.getByRole('listbox', { name: column }).locator('[aria-selected="true"]').textContent(),
+        sheet
+          .getByRole('listbox', { name: column })
+          .locator('[aria-selected="true"]')
+          .textContent(),
       )
       .toBe(row);
   }
@@ -134,9 +137,9 @@ describe('bank-transfer top-up', () => {
       await expect.poll(() => shown.textContent()).toContain(ACCOUNT_NUMBER);
 
       await button(page, 'Copy').click();
-      await expect.poll(async () => (await dev.recorded('clipboard')).map((r) => r.data)).toEqual([
-        { text: ACCOUNT_NUMBER },
-      ]);
+      await expect
+        .poll(async () => (await dev.recorded('clipboard')).map((r) => r.data))
+        .toEqual([{ text: ACCOUNT_NUMBER }]);
       await page.getByRole('status').getByText('Copied to your clipboard !').waitFor();
       await screenshot(page, 'bank-transfer-copied');
 
@@ -168,10 +171,11 @@ describe('bank-transfer top-up', () => {
       await next.click();
       await expectAlert(page, 'Please attach documents');
 
-      await page.evaluate(
-        (f) => window.__setNextPickedFile?.(f),
-        { name: 'slip.png', mimeType: 'image/png', base64: slip },
-      );
+      await page.evaluate((f) => window.__setNextPickedFile?.(f), {
+        name: 'slip.png',
+        mimeType: 'image/png',
+        base64: slip,
+      });
       await button(page, 'Attach photo').click();
       await page.getByRole('button', { name: 'Choose from Library...' }).click();
       await noOverlay(page);
@@ -188,7 +192,9 @@ describe('bank-transfer top-up', () => {
         body: { code: 500, message: 'Try again later' },
       });
       await next.click();
-      await expect.poll(async () => (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit').length).toBe(1);
+      await expect
+        .poll(async () => (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit').length)
+        .toBe(1);
       await noOverlay(page);
       // Overlay only: no alert, and every field as it was.
       expect(await topRoute(page)).toBe('/deposit/bank-transfer');
@@ -233,17 +239,29 @@ describe('bank-transfer top-up', () => {
       await pickOnWheels(page, { year: '2025', month: 'December', day: '31' });
       await shown.getByText('Payment Time').locator('xpath=following-sibling::button[1]').click();
       await pickOnWheels(page, { hour: '23', minute: '59', second: '58' });
-      await page.evaluate(
-        (f) => window.__setNextPickedFile?.(f),
-        { name: 'slip.png', mimeType: 'image/png', base64: slip },
-      );
+      await page.evaluate((f) => window.__setNextPickedFile?.(f), {
+        name: 'slip.png',
+        mimeType: 'image/png',
+        base64: slip,
+      });
       await button(page, 'Attach photo').click();
       await page.getByRole('button', { name: 'Choose from Library...' }).click();
       await noOverlay(page);
 
       await dev.call('POST', '/script', [
-        { method: 'POST', path: '/v1/wallets/deposit', status: 200, body: { id: 'wal-x' }, delay: 800 },
-        { method: 'GET', path: '/v1/users/driver/profile', status: 500, body: { code: 500, message: 'Down' } },
+        {
+          method: 'POST',
+          path: '/v1/wallets/deposit',
+          status: 200,
+          body: { id: 'wal-x' },
+          delay: 800,
+        },
+        {
+          method: 'GET',
+          path: '/v1/users/driver/profile',
+          status: 500,
+          body: { code: 500, message: 'Down' },
+        },
       ]);
       await next(page).dblclick();
       await waitForRoute(page, '/deposit/history');
@@ -286,13 +304,19 @@ describe('card top-up', () => {
       await openTopUp(page, 'Credit card', '/deposit/credit-card-cbs');
       await topPage(page).getByPlaceholder('Enter Amount').fill('250');
       await next(page).click();
-      await expect.poll(() => dialog(page).textContent()).toBe('NotifyConfirm to continueCancelConfirm');
+      await expect
+        .poll(() => dialog(page).textContent())
+        .toBe('NotifyConfirm to continueCancelConfirm');
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
 
       const frame = await gatewayFrame(page, '/gateway/cbs');
-      const request = (await apiLog()).find((e) => e.path === '/v1/wallets/deposit/credit-card-cbs')!;
+      const request = (await apiLog()).find(
+        (e) => e.path === '/v1/wallets/deposit/credit-card-cbs',
+      )!;
       expect(request.body).toBe('{"amount":250.0,"remark":""}');
-      const posted = (await dev.log()).find((e) => e.method === 'POST' && e.path === '/gateway/cbs')!;
+      const posted = (await dev.log()).find(
+        (e) => e.method === 'POST' && e.path === '/gateway/cbs',
+      )!;
       expect([...new URLSearchParams(posted.body)]).toEqual([
         ['host', `${backendUrl()}/gateway/cbs`],
         ['note', hostile],
@@ -308,7 +332,10 @@ describe('card top-up', () => {
 
       // Near misses from the frame, and the right message from anyone but the frame.
       for (const message of ['Close', 'close ', 'CLOSE']) {
-        await frame.evaluate((m) => parent.postMessage({ channel: 'Action', message: m }, '*'), message);
+        await frame.evaluate(
+          (m) => parent.postMessage({ channel: 'Action', message: m }, '*'),
+          message,
+        );
       }
       await frame.evaluate(() => parent.postMessage({ channel: 'action', message: 'close' }, '*'));
       await frame.evaluate(() => parent.postMessage('close', '*'));
@@ -335,26 +362,45 @@ describe('card top-up', () => {
     ['an empty amount', '', 'Please enter Amount', null],
     ['a zero amount', '0', 'Please enter an amount greater than 0.', null],
     ['an amount with a fraction', '250.5', 'Please enter an amount greater than 0.', null],
-    ['an answer without a host', '300', 'Something wrong.', { status: 200, body: { referenceNo: 'x' } }],
-    ['a refused request', '300', 'Card top-up is closed', { status: 400, body: { code: 400, message: 'Card top-up is closed' } }],
-  ])('after confirming, %s shows its alert and keeps the amount', async (_, typed, message, answer) => {
-    if (answer) {
-      await dev.script({ method: 'POST', path: '/v1/wallets/deposit/credit-card-cbs', ...answer });
-    }
-    const app = await openWallet();
-    const { page } = app;
-    try {
-      await openTopUp(page, 'Credit card', '/deposit/credit-card-cbs');
-      await topPage(page).getByPlaceholder('Enter Amount').fill(typed);
-      await next(page).click();
-      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
-      await expectAlert(page, message);
-      expect(await topRoute(page)).toBe('/deposit/credit-card-cbs');
-      expect(await topPage(page).getByPlaceholder('Enter Amount').inputValue()).toBe(typed);
-      const sent = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit/credit-card-cbs');
-      expect(sent.map((e) => e.body)).toEqual(answer ? ['{"amount":300.0,"remark":""}'] : []);
-    } finally {
-      await app.close();
-    }
-  });
+    [
+      'an answer without a host',
+      '300',
+      'Something wrong.',
+      { status: 200, body: { referenceNo: 'x' } },
+    ],
+    [
+      'a refused request',
+      '300',
+      'Card top-up is closed',
+      { status: 400, body: { code: 400, message: 'Card top-up is closed' } },
+    ],
+  ])(
+    'after confirming, %s shows its alert and keeps the amount',
+    async (_, typed, message, answer) => {
+      if (answer) {
+        await dev.script({
+          method: 'POST',
+          path: '/v1/wallets/deposit/credit-card-cbs',
+          ...answer,
+        });
+      }
+      const app = await openWallet();
+      const { page } = app;
+      try {
+        await openTopUp(page, 'Credit card', '/deposit/credit-card-cbs');
+        await topPage(page).getByPlaceholder('Enter Amount').fill(typed);
+        await next(page).click();
+        await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+        await expectAlert(page, message);
+        expect(await topRoute(page)).toBe('/deposit/credit-card-cbs');
+        expect(await topPage(page).getByPlaceholder('Enter Amount').inputValue()).toBe(typed);
+        const sent = (await apiLog()).filter(
+          (e) => e.path === '/v1/wallets/deposit/credit-card-cbs',
+        );
+        expect(sent.map((e) => e.body)).toEqual(answer ? ['{"amount":300.0,"remark":""}'] : []);
+      } finally {
+        await app.close();
+      }
+    },
+  );
 });

@@ -62,7 +62,10 @@ export function registerGateway(router: Router): void {
     const fields = formFields(req);
     const session = `S${Date.now().toString(36)}${randomInt(1000, 10000)}`;
     const rows = fields
-      .map(([k, v]) => `<tr><td class="field-name">${escapeHtml(k)}</td><td class="field-value">${escapeHtml(v)}</td></tr>`)
+      .map(
+        ([k, v]) =>
+          `<tr><td class="field-name">${escapeHtml(k)}</td><td class="field-value">${escapeHtml(v)}</td></tr>`,
+      )
       .join('\n');
     const reference = fields.find(([k]) => k === 'referenceNo')?.[1] ?? '';
     return page(

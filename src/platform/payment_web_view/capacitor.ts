@@ -35,7 +35,12 @@ function readMessage(event: unknown): { channel: string; message: string } | nul
 
 export const capacitorPaymentWebView = {
   native: true,
-  async open(address: string, title: string, channels: readonly string[], events: PaymentWebViewEvents) {
+  async open(
+    address: string,
+    title: string,
+    channels: readonly string[],
+    events: PaymentWebViewEvents,
+  ) {
     const script = channelScript(channels);
     const handles: PluginListenerHandle[] = [];
     let open = true;

@@ -17,12 +17,7 @@ import { AppPickerInterface } from '../../../utils/picker';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
 import { AppForm } from '../../../widgets/form';
-import {
-  AppDateInput,
-  AppNumberInput,
-  AppPickerInput,
-  AppTimeInput,
-} from '../../../widgets/input';
+import { AppDateInput, AppNumberInput, AppPickerInput, AppTimeInput } from '../../../widgets/input';
 import {
   AppBar,
   AppDialog,
@@ -306,11 +301,7 @@ export function DepositWithBankTransferScene() {
 
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12, marginTop: 24 }}>
               <AppButton label={Language.next} onPress={() => void submit()} />
-              <AppButton
-                label={Language.cancel}
-                primary={false}
-                onPress={() => navigator.pop()}
-              />
+              <AppButton label={Language.cancel} primary={false} onPress={() => navigator.pop()} />
             </div>
           </div>
         </AppForm>

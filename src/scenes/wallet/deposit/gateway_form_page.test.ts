@@ -19,11 +19,7 @@ describe('the gateway form page', () => {
     expect(form.getAttribute('action')).toBe('https://pay.example/cbs?x=1&y=2');
     expect(doc.body.getAttribute('onload')).toBe('document.myForm.submit();');
     expect(doc.title).toBe('Payment');
-    const fields = Array.from(form.querySelectorAll('input')).map((i) => [
-      i.type,
-      i.name,
-      i.value,
-    ]);
+    const fields = Array.from(form.querySelectorAll('input')).map((i) => [i.type, i.name, i.value]);
     expect(fields).toEqual([
       ['hidden', 'host', 'https://pay.example/cbs?x=1&y=2'],
       ['hidden', 'merchantId', 'm1'],

@@ -102,11 +102,7 @@ export function TopUpAmountForm({ title, className, send }: TopUpAmountFormProps
             <div style={{ flex: 1, minHeight: 24 }} />
             <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
               <AppButton label={Language.next} onPress={confirm} />
-              <AppButton
-                label={Language.cancel}
-                primary={false}
-                onPress={() => navigator.pop()}
-              />
+              <AppButton label={Language.cancel} primary={false} onPress={() => navigator.pop()} />
             </div>
           </div>
         </AppForm>
