@@ -14,6 +14,7 @@ import { registerGateway } from './gateway';
 import { registerImages } from './images';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
+import { registerQrImage } from './qr_image';
 import { registerReviews } from './reviews';
 import { registerSite } from './site';
 import { registerTransactions } from './transactions';
@@ -66,7 +67,11 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
   registerChats(router, ctx);
   registerImages(router, state);
   registerSite(router, ctx);
+<<<<<<< HEAD
   registerGateway(router);
+=======
+  registerQrImage(router);
+>>>>>>> main
 
   return {
     reset: () => {
