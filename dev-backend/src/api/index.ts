@@ -67,11 +67,8 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
   registerChats(router, ctx);
   registerImages(router, state);
   registerSite(router, ctx);
-<<<<<<< HEAD
   registerGateway(router);
-=======
   registerQrImage(router);
->>>>>>> main
 
   return {
     reset: () => {

@@ -17,13 +17,15 @@ export async function loadWallet(): Promise<void> {
   }
 }
 
-/** The pull-down; `complete` ends the refresh indicator, whatever the outcome. */
-export async function refreshWallet(complete: () => void): Promise<void> {
+/**
+ * The pull-down. Resolves when the read is over, so that the refresh indicator ends first; a
+ * 401's sign-out follows.
+ */
+export async function refreshWallet(): Promise<void> {
   try {
     const user = await UserService.getMe();
     appProviders.read(UserProvider).setProfile(user);
-    complete();
   } catch (error) {
-    await handleFailure(error, 'signOutOnly', { before: complete });
+    void handleFailure(error, 'signOutOnly');
   }
 }

@@ -78,16 +78,14 @@ describe('the wallet tab', () => {
       '100 ₭',
       true,
     ],
-  ])('a pull-down ends its indicator after %s', async (_, getMe, shown, signedOut) => {
+  ])('a pull-down after %s keeps or takes the profile', async (_, getMe, shown, signedOut) => {
     appProviders.read(UserProvider).setProfile(user(100));
     vi.spyOn(UserService, 'getMe').mockImplementation(getMe);
     const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
     renderApp({ '/main': WalletScene });
-    const complete = vi.fn();
-    await act(async () => refreshWallet(complete));
-    expect(complete).toHaveBeenCalledTimes(1);
+    await act(async () => refreshWallet());
     expect(appProviders.read(UserProvider).profile?.credit).toBe(Number(shown.replace(/\D/g, '')));
+    await waitFor(() => expect(openPages()).toEqual(signedOut ? ['/auth'] : ['/']));
     expect(logout).toHaveBeenCalledTimes(signedOut ? 1 : 0);
-    expect(openPages()).toEqual(signedOut ? ['/auth'] : ['/']);
   });
 });

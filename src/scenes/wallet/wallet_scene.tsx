@@ -1,14 +1,8 @@
 // The wallet tab of the shell: a clock, the balance and the five money screens. Each time the
 // tab is created it reloads the profile (the balance is its credit); a pull-down reloads it
 // again.
-import { useEffect, type CSSProperties } from 'react';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { useEffect } from 'react';
+import { IonPage } from '@ionic/react';
 import depositIcon from '../../assets/icons/deposit.svg';
 import withdrawalIcon from '../../assets/icons/withdrawal.svg';
 import accountIcon from '../../assets/icons/account.svg';
@@ -17,7 +11,7 @@ import incomeIcon from '../../assets/icons/income.svg';
 import { Language } from '../../services/language';
 import { navigator, type RouteName } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
-import { AppBar } from '../../widgets/layout';
+import { AppBar, AppRefreshList } from '../../widgets/layout';
 import { CardCredit } from './widgets/card_credit';
 import { IntervalTime } from './widgets/interval_time';
 import { loadWallet, refreshWallet } from './wallet_loader';
@@ -62,17 +56,10 @@ export function WalletScene() {
     return () => clearTimeout(timer);
   }, []);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void refreshWallet(() => void event.detail.complete());
-  };
-
   return (
     <IonPage className="wallet-scene">
       <AppBar title={Language.wallet} />
-      <IonContent style={{ '--background': AppColors.page } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <AppRefreshList onRefresh={refreshWallet} label={Language.wallet}>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
           <IntervalTime />
           <CardCredit />
@@ -82,7 +69,7 @@ export function WalletScene() {
           {box(reportIcon, '/money-history', Language.historyMenu)}
           {box(incomeIcon, '/income', Language.income)}
         </div>
-      </IonContent>
+      </AppRefreshList>
     </IonPage>
   );
 }
