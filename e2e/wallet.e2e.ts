@@ -3,6 +3,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPng } from '../dev-backend/src/api/images';
+import { devBuildEnv } from '../scripts/dev_env.mjs';
 import {
   apiLog,
   backendUrl,
@@ -403,4 +404,110 @@ describe('card top-up', () => {
       }
     },
   );
+});
+
+interface PubNubView {
+  listening: { channels: string[] }[];
+  leaves: { channels: string[] }[];
+}
+
+/** From the Credit tab to the QR page of a top-up of `amount`; gives the payment reference. */
+async function openQrTopUp(page: Page, amount: string): Promise<{ ref: string; qrText: string }> {
+  await openTopUp(page, 'Scan QR', '/deposit/bcel-qr');
+  await topPage(page).getByPlaceholder('Enter Amount').fill(amount);
+  await next(page).click();
+  await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await waitForRoute(page, '/deposit/bcel-qr/qr');
+  const payments = await dev.call<{ ref: string; qrText: string }[]>('GET', '/data/bcelPayments');
+  return payments.at(-1)!;
+}
+
+const channelOf = (ref: string) => `uuid-${devBuildEnv(backendUrl()).VITE_BCEL_MERCHANT_ID}-${ref}`;
+
+async function pubnub(): Promise<PubNubView> {
+  return dev.call<PubNubView>('GET', '/pubnub');
+}
+
+describe('QR top-up', () => {
+  it('shows the code, ignores messages that do not confirm it, and alerts once', async () => {
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      const { ref, qrText } = await openQrTopUp(page, '250');
+      const sent = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit/qr-bcel');
+      expect(sent.map((e) => e.body)).toEqual(['{"amount":250,"remark":""}']);
+      const image = topPage(page).getByRole('img', { name: 'Scan QR' });
+      await expect
+        .poll(() => image.getAttribute('src'))
+        .toBe(`${backendUrl()}/qr?chs=300x300&cht=qr&choe=UTF-8&chl=${encodeURIComponent(qrText)}`);
+      const channel = channelOf(ref);
+      await expect
+        .poll(async () => (await pubnub()).listening.some((l) => l.channels.includes(channel)))
+        .toBe(true);
+      await screenshot(page, 'qr-top-up');
+
+      for (const message of [
+        { uuid: ref },
+        'not json',
+        JSON.stringify({ uuid: `${ref}-other` }),
+        JSON.stringify({ ref }),
+        JSON.stringify([ref]),
+      ]) {
+        await dev.call('POST', '/pubnub/publish', { channel, message });
+      }
+      await page.waitForTimeout(700);
+      expect(await dialog(page).count()).toBe(0);
+
+      await dev.call('POST', '/pubnub/publish', {
+        channel,
+        message: JSON.stringify({ uuid: ref }),
+      });
+      await dev.call('POST', '/pubnub/publish', {
+        channel,
+        message: JSON.stringify({ uuid: ref }),
+      });
+      await expect.poll(() => dialog(page).textContent()).toBe('NotifyPAID SUCCESSFULConfirm');
+      await expect
+        .poll(async () => (await pubnub()).leaves.some((l) => l.channels.includes(channel)))
+        .toBe(true);
+      await page.waitForTimeout(500);
+      expect(await dialog(page).count()).toBe(1);
+      await screenshot(page, 'qr-top-up-paid');
+
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/main');
+      expect(await page.locator('.app-nav-page').count()).toBe(1);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('goes back to the hub and stops listening when the code page is left', async () => {
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      const { ref } = await openQrTopUp(page, '1');
+      expect(
+        (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit/qr-bcel').map((e) => e.body),
+      ).toEqual(['{"amount":1,"remark":""}']);
+      const channel = channelOf(ref);
+      await expect
+        .poll(async () => (await pubnub()).listening.some((l) => l.channels.includes(channel)))
+        .toBe(true);
+      await button(page, 'Back').click();
+      await waitForRoute(page, '/deposit');
+      await expect
+        .poll(async () => (await pubnub()).leaves.some((l) => l.channels.includes(channel)))
+        .toBe(true);
+      await dev.call('POST', '/pubnub/publish', {
+        channel,
+        message: JSON.stringify({ uuid: ref }),
+      });
+      await page.waitForTimeout(500);
+      expect(await dialog(page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -43,8 +43,14 @@ const table = {
     () => import('./scenes/wallet/deposit/deposit_with_credit_card_cbs_scene'),
     'DepositWithCreditCardCBSScene',
   ),
-  '/deposit/bcel-qr': placeholder('/deposit/bcel-qr'),
-  '/deposit/bcel-qr/qr': placeholder('/deposit/bcel-qr/qr'),
+  '/deposit/bcel-qr': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bcel_qr_scene'),
+    'DepositWithBcelQrScene',
+  ),
+  '/deposit/bcel-qr/qr': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bcel_qr_show_qr_scene'),
+    'DepositWithBcelQrShowQrScene',
+  ),
   '/deposit/history': placeholder('/deposit/history'),
   '/income': placeholder('/income'),
   '/account': placeholder('/account'),
