@@ -143,6 +143,9 @@ describe('bank-transfer top-up', () => {
         .toEqual([{ text: ACCOUNT_NUMBER }]);
       await page.getByRole('status').getByText('Copied to your clipboard !').waitFor();
       await screenshot(page, 'bank-transfer-copied');
+      // Each press copies again.
+      await button(page, 'Copy').click();
+      await expect.poll(async () => (await dev.recorded('clipboard')).length).toBe(2);
 
       const next = button(page, 'Next');
       await next.click();
@@ -240,6 +243,19 @@ describe('bank-transfer top-up', () => {
       await pickOnWheels(page, { year: '2025', month: 'December', day: '31' });
       await shown.getByText('Payment Time').locator('xpath=following-sibling::button[1]').click();
       await pickOnWheels(page, { hour: '23', minute: '59', second: '58' });
+      // A document is refused by the picker's check: the box stays empty.
+      await page.evaluate((f) => window.__setNextPickedFile?.(f), {
+        name: 'slip.pdf',
+        mimeType: 'image/png',
+        base64: Buffer.from('%PDF-1.4 slip').toString('base64'),
+      });
+      await button(page, 'Attach photo').click();
+      await page.getByRole('button', { name: 'Choose from Library...' }).click();
+      await expect.poll(() => dialog(page).textContent()).toContain('This file is not a photo.');
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await noOverlay(page);
+      expect(await shown.getByRole('img', { name: 'Attach documents' }).count()).toBe(0);
       await page.evaluate((f) => window.__setNextPickedFile?.(f), {
         name: 'slip.png',
         mimeType: 'image/png',

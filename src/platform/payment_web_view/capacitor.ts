@@ -25,7 +25,7 @@ export function channelScript(channels: readonly string[]): string {
 })();`;
 }
 
-function readMessage(event: unknown): { channel: string; message: string } | null {
+export function readMessage(event: unknown): { channel: string; message: string } | null {
   if (typeof event !== 'object' || event === null) return null;
   const detail = (event as { detail?: unknown }).detail;
   if (typeof detail !== 'object' || detail === null) return null;
