@@ -253,7 +253,10 @@ describe('bank-transfer top-up', () => {
       await page.getByRole('button', { name: 'Choose from Library...' }).click();
       await expect.poll(() => dialog(page).textContent()).toContain('This file is not a photo.');
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
-      await page.getByRole('button', { name: 'CANCEL' }).click();
+      await page
+        .locator('.app-overlay')
+        .getByRole('button', { name: 'CANCEL', exact: true })
+        .click();
       await noOverlay(page);
       expect(await shown.getByRole('img', { name: 'Attach documents' }).count()).toBe(0);
       await page.evaluate((f) => window.__setNextPickedFile?.(f), {
