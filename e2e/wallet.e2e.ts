@@ -28,6 +28,10 @@ const busy = (page: Page) => page.locator('[aria-label="Loading...."]');
 const button = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name, exact: true });
 
+/** A tab of the shell's bottom bar. */
+const tab = (page: Page, name: string) =>
+  topPage(page).locator('.launcher-tabs').getByRole('button', { name, exact: true });
+
 async function noOverlay(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
 }
@@ -37,7 +41,7 @@ async function openWallet(): Promise<AppSession> {
   const session = await signInViaApi(PHONE);
   const app = await openApp(browser(), { storage: storedSessionEntries(session) });
   await waitForRoute(app.page, '/main');
-  await app.page.getByRole('tab', { name: 'Credit' }).click();
+  await tab(app.page, 'Credit').click();
   await topPage(app.page).locator('.wallet-scene').waitFor();
   await noOverlay(app.page);
   return app;
@@ -116,8 +120,8 @@ describe('wallet tab', () => {
       // The pull-down shows no busy overlay.
       expect(await busy(page).count()).toBe(0);
 
-      await page.getByRole('tab', { name: 'Home' }).click();
-      await page.getByRole('tab', { name: 'Credit' }).click();
+      await tab(page, 'Home').click();
+      await tab(page, 'Credit').click();
       await topPage(page).locator('.wallet-scene').waitFor();
       await noOverlay(page);
       await expect.poll(profileReads).toBe(4);

@@ -1,8 +1,7 @@
-// The wallet tab of the shell: a clock, the balance and the five money screens. Each time the
-// tab is created it reloads the profile (the balance is its credit); a pull-down reloads it
-// again.
+// The wallet tab of the shell (a tab body inside the shell's page): a clock, the balance and
+// the five money screens. Each time the tab is created it reloads the profile (the balance is
+// its credit); a pull-down reloads it again.
 import { useEffect } from 'react';
-import { IonPage } from '@ionic/react';
 import depositIcon from '../../assets/icons/deposit.svg';
 import withdrawalIcon from '../../assets/icons/withdrawal.svg';
 import accountIcon from '../../assets/icons/account.svg';
@@ -57,10 +56,13 @@ export function WalletScene() {
   }, []);
 
   return (
-    <IonPage className="wallet-scene">
+    <>
       <AppBar title={Language.wallet} />
       <AppRefreshList onRefresh={refreshWallet} label={Language.wallet}>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}>
+        <div
+          className="wallet-scene"
+          style={{ display: 'flex', flexDirection: 'column', gap: 12, padding: 16 }}
+        >
           <IntervalTime />
           <CardCredit />
           {box(depositIcon, '/deposit', Language.topUp)}
@@ -70,6 +72,6 @@ export function WalletScene() {
           {box(incomeIcon, '/income', Language.income)}
         </div>
       </AppRefreshList>
-    </IonPage>
+    </>
   );
 }
