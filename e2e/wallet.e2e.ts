@@ -119,6 +119,10 @@ describe('wallet tab', () => {
       expect(await profileReads()).toBe(3);
       // The pull-down shows no busy overlay.
       expect(await busy(page).count()).toBe(0);
+      // The tab already shown is not loaded again by its own button.
+      await tab(page, 'Credit').click();
+      await page.waitForTimeout(300);
+      expect(await profileReads()).toBe(3);
 
       await tab(page, 'Home').click();
       await tab(page, 'Credit').click();
