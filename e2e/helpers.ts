@@ -105,6 +105,8 @@ export async function openApp(
     /** The page to open (the app's own by default) and further query parameters. */
     path?: string;
     query?: Record<string, string>;
+    /** Runs in every page of the app before its own scripts (to break a browser store…). */
+    initScript?: () => void;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -124,6 +126,7 @@ export async function openApp(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   const messages: string[] = [];

@@ -386,23 +386,67 @@ describe('time-out', () => {
       '/v1/auth/token',
       { ...signedIn, expireAt: '1' },
     ],
-  ])('%s that never answers fails with a plain error', async (_name, run, hangingPath, stored) => {
-    const { http } = await load(stored);
-    cfg.httpTimeoutMs = 150;
-    server.route(hangingPath, { hang: true });
-    const started = performance.now();
-    const e = await failure(run(http));
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(e).toBeInstanceOf(Error);
-    expect(e).not.toBeInstanceOf(http.ErrorBody);
-    expect((e as Error).message).toContain('timed out');
-  });
+  ])(
+    '%s that never answers fails as an unreachable backend',
+    async (_name, run, hangingPath, stored) => {
+      const { http } = await load(stored);
+      cfg.httpTimeoutMs = 150;
+      server.route(hangingPath, { hang: true });
+      const started = performance.now();
+      const e = await failure(run(http));
+      expect(performance.now() - started).toBeLessThan(2000);
+      expect(e).toBeInstanceOf(Error);
+      expect(e).toBeInstanceOf(http.UnreachableError);
+      expect((e as Error).message).toContain('timed out');
+    },
+  );
 
   it('covers an answer whose body never ends', async () => {
     const { http } = await load();
     cfg.httpTimeoutMs = 150;
     server.route('/v1/a', { status: 200, body: '{"a":', headers: { 'Content-Length': '100' } });
     await expect(http.AppHttp.get('/v1/a')).rejects.toThrow('timed out');
+  });
+});
+
+describe('whose failure it is', () => {
+  it('a refused connection is a failure of the backend', async () => {
+    const { http } = await load();
+    cfg.apiBaseUrl = 'http://127.0.0.1:9';
+    try {
+      const e = await failure(http.AppHttp.get('/v1/a'));
+      expect([(e as Error).name, http.isBackendFailure(e)]).toEqual(['UnreachableError', true]);
+    } finally {
+      cfg.apiBaseUrl = server.baseUrl;
+    }
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'an answer that is not JSON',
+      { status: 200, body: '<html>gateway</html>' },
+      'JsonSyntaxError',
+    ],
+    ['an error status without JSON', { status: 502, body: 'Bad gateway' }, 'JsonSyntaxError'],
+    ['an error body', { status: 500, body: '{"code":500,"message":"down"}' }, 'ErrorBody'],
+  ])('%s is a failure of the backend', async (_name, answer, kind) => {
+    const { http } = await load();
+    server.route('/v1/a', answer);
+    const e = await failure(http.AppHttp.get('/v1/a'));
+    expect([(e as Error).name, http.isBackendFailure(e)]).toEqual([kind, true]);
+  });
+
+  it.each([
+    ['a line break', 'acc-1\r\nX-Evil: 1'],
+    ['a character outside Latin-1', 'acc-\u0100'],
+    ['a non-ASCII Latin-1 character', 'acc-\u00e9'],
+    ['a megabyte of text', 'a'.repeat(1024 * 1024)],
+  ])('a stored access token with %s is refused before anything is sent', async (_name, token) => {
+    const { http, session } = await load({ ...signedIn, accessToken: token });
+    const e = await failure(http.AppHttp.get('/v1/a'));
+    expect(e).toBeInstanceOf(session.StoredSessionError);
+    expect(http.isBackendFailure(e)).toBe(false);
+    expect(server.requests).toEqual([]);
   });
 });
 

@@ -8,9 +8,15 @@
 
 import { config } from '../config';
 import { LoginResponse } from '../models/auth';
-import { JsonReader } from '../models/reader';
-import { decodeJson, encodeJson } from './json';
-import { currentSession, loadSession, saveSession, sessionEpoch } from './session';
+import { JsonReader, ModelFormatError } from '../models/reader';
+import { JsonSyntaxError, decodeJson, encodeJson } from './json';
+import {
+  StoredSessionError,
+  currentSession,
+  loadSession,
+  saveSession,
+  sessionEpoch,
+} from './session';
 
 /**
  * An error status from the backend. `body` is the decoded answer (normally the error map that
@@ -26,6 +32,27 @@ export class ErrorBody extends Error {
     this.status = status;
     this.body = body;
   }
+}
+
+/** The backend could not be reached: no connection, a dropped connection, a time-out. */
+export class UnreachableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreachableError';
+  }
+}
+
+/**
+ * Whether `error` is a failure to reach the backend or to read its answer, which a later
+ * attempt may not meet again, as opposed to a failure of the phone's own stores or values.
+ */
+export function isBackendFailure(error: unknown): boolean {
+  return (
+    error instanceof UnreachableError ||
+    error instanceof ErrorBody ||
+    error instanceof JsonSyntaxError ||
+    error instanceof ModelFormatError
+  );
 }
 
 /** A status from 200 to 399 is a success; everything else is an error status. */
@@ -99,12 +126,17 @@ export async function sendWithTimeout(url: string, init: RequestInit): Promise<R
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(`The request timed out after ${timeoutMs} ms`));
+      reject(new UnreachableError(`The request timed out after ${timeoutMs} ms`));
       controller.abort();
     }, timeoutMs);
   });
   const exchange = (async (): Promise<RawAnswer> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, signal: controller.signal });
+    } catch {
+      throw new UnreachableError('The backend could not be reached');
+    }
     return { status: response.status, text: await response.text() };
   })();
   // The race also covers a fetch that ignores the abort signal (the phone's native bridge).
@@ -175,11 +207,26 @@ interface Outgoing {
   withAuth: boolean;
 }
 
+// Longer than any token the backend issues, and short enough for every server's header limit.
+const maxAccessTokenLength = 8000;
+
+/**
+ * The Authorization header for `token`. A token the phone's store gave back damaged (a line
+ * break, a character outside visible ASCII, far too long) is refused here rather than by the
+ * browser or by a server, where it would look like a lost connection.
+ */
+export function bearerHeader(token: string): string {
+  if (token.length > maxAccessTokenLength || !/^[\x21-\x7e]*$/.test(token)) {
+    throw new StoredSessionError('The stored access token cannot be sent');
+  }
+  return `Bearer ${token}`;
+}
+
 async function request(out: Outgoing): Promise<unknown> {
   const headers: Record<string, string> = {};
   if (out.body !== undefined) headers['Content-Type'] = jsonType;
   headers.accept = jsonType;
-  if (out.withAuth) headers.Authorization = `Bearer ${await _refreshToken()}`;
+  if (out.withAuth) headers.Authorization = bearerHeader(await _refreshToken());
   const answer = await sendWithTimeout(out.url, {
     method: out.method,
     headers,
