@@ -14,6 +14,7 @@ import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
 import { AppBar } from '../../widgets/layout';
 import { HomeScene } from '../home/home_scene';
+import { WalletScene } from '../wallet/wallet_scene';
 import { LauncherWiring } from './launcher_wiring';
 
 /** A tab whose screen is not built yet: its title and an empty page. */
@@ -47,7 +48,7 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: walletIcon,
     label: () => Language.walletMenu,
-    Body: placeholderTab(() => Language.walletMenu),
+    Body: WalletScene,
   },
   {
     icon: mailboxIcon,

@@ -12,7 +12,10 @@ function steppedClock(start: Date) {
     now: () => now,
     every(_ms, tick) {
       ticks.add(tick);
-      return () => ticks.delete(tick);
+      return () => void ticks.delete(tick);
+    },
+    after() {
+      throw new Error('The clocks set no one-shot timer.');
     },
   };
   return {
