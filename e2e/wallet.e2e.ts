@@ -52,10 +52,11 @@ async function profileReads(): Promise<number> {
 }
 
 /** From the Credit tab through the hub's sheet to one way of topping up. */
-async function openTopUp(page: Page, way: string, route: string): Promise<void> {
+async function openTopUp(page: Page, way: string, route: string, shot = false): Promise<void> {
   await button(page, 'Top-up').click();
   await waitForRoute(page, '/deposit');
   await button(page, 'Top-up').click();
+  if (shot) await screenshot(page, 'top-up-sheet');
   await page.locator('.app-overlay').getByRole('button', { name: way, exact: true }).click();
   await waitForRoute(page, route);
   await noOverlay(page);
@@ -141,7 +142,7 @@ describe('bank-transfer top-up', () => {
     const app = await openWallet();
     const { page } = app;
     try {
-      await openTopUp(page, 'Bank transfer', '/deposit/bank-transfer');
+      await openTopUp(page, 'Bank transfer', '/deposit/bank-transfer', true);
       const shown = topPage(page);
       await expect.poll(() => shown.textContent()).toContain(ACCOUNT_NUMBER);
 
