@@ -26,13 +26,7 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
  * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
  */
 export type FailureVariant =
-  | 'withSignOut'
-  | 'signOutOnly'
-  | 'alertOnly'
-  | 'sorry'
-  | 'fail'
-  | 'overlayOnly'
-  | 'ignored';
+  'withSignOut' | 'signOutOnly' | 'alertOnly' | 'sorry' | 'fail' | 'overlayOnly' | 'ignored';
 
 /** The message of the alert for a failure that is not the backend's error body. */
 export const SOMETHING_WRONG = 'Something wrong.';
