@@ -45,7 +45,7 @@ const table = {
   '/account/action': placeholder('/account/action'),
   '/money-history': placeholder('/money-history'),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
-  '/order/description': placeholder('/order/description'),
+  '/order/description': scene(() => import('./scenes/order/order_description'), 'OrderDescription'),
   '/chat': placeholder('/chat'),
   '/review-score': placeholder('/review-score'),
   '/profile/1': placeholder('/profile/1'),
