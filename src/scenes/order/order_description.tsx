@@ -2,14 +2,7 @@
 // and for an order being carried that is paid by BCEL QR, the QR code with its live payment
 // confirmation.
 import { useState, type CSSProperties } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
 import becelIcon from '../../assets/icons/becel.png';
 import cashIcon from '../../assets/icons/cash.svg';
 import successIcon from '../../assets/icons/success.svg';
@@ -21,7 +14,14 @@ import { orderActionLabel } from '../../widgets/card/order_status';
 import { AppColors } from '../../widgets/colors';
 import { RefreshIcon } from '../../widgets/icons';
 import { oneLine } from '../../widgets/input/box';
-import { AppBar, AppDialog, DialogIcon, DialogTitle, LoadingIndicator } from '../../widgets/layout';
+import {
+  AppBar,
+  AppDialog,
+  AppRefreshList,
+  DialogIcon,
+  DialogTitle,
+  LoadingIndicator,
+} from '../../widgets/layout';
 import { CardOrderCustomerDetail } from './widgets/card_order_customer_detail';
 import { CardOrderDetail } from './widgets/card_order_detail';
 import { CardOrderLocDetail } from './widgets/card_order_loc_detail';
@@ -138,15 +138,7 @@ export function OrderDescription() {
           ) : null
         }
       />
-      <IonContent style={{ '--background': AppColors.page } as CSSProperties}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-            view.reload(() => void event.detail.complete())
-          }
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+      <AppRefreshList label="Order" onRefresh={view.reload}>
         {order ? (
           <div
             style={{
@@ -182,7 +174,7 @@ export function OrderDescription() {
             ) : null}
           </div>
         ) : null}
-      </IonContent>
+      </AppRefreshList>
     </IonPage>
   );
 }

@@ -44,8 +44,8 @@ export interface OrderDescriptionView {
   qrImageUrl: string;
   /** Asks for a new QR code (the refresh icon of the QR area). */
   refreshQr(): void;
-  /** The pull-down; `done` ends its indicator. */
-  reload(done: () => void): void;
+  /** The pull-down; resolves when its indicator is to end (before any alert). */
+  reload(): Promise<void>;
   /** The action button's press (confirmed first). */
   act(): void;
   /** The cancel button's press (confirmed first). */
@@ -288,10 +288,11 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
       const shown = orderRef.current;
       if (shown) void generateQrCode(shown.id);
     },
-    reload: (done) => {
-      endIndicator.current = done;
-      void onRefresh(orderId ?? '');
-    },
+    reload: () =>
+      new Promise<void>((done) => {
+        endIndicator.current = done;
+        void onRefresh(orderId ?? '');
+      }),
     act: () => confirmThen(handleAction),
     cancel: () => confirmThen(cancelOrder),
   };
