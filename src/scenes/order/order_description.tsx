@@ -132,7 +132,10 @@ export function OrderDescription() {
         onBack={() => navigator.pop()}
         actions={
           inProgress && own ? (
-            <IonButton onClick={view.cancel} style={{ color: AppColors.white, fontWeight: 700 }}>
+            <IonButton
+              onClick={view.cancel}
+              style={{ color: AppColors.white, fontWeight: 700, textTransform: 'none' }}
+            >
               {Language.cancel}
             </IonButton>
           ) : null

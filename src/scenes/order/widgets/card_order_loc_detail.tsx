@@ -20,8 +20,8 @@ function Marker({ color }: { color: string }) {
         width: 18,
         height: 24,
         background: color,
-        mask: `url(${markerIcon}) center / contain no-repeat`,
-        WebkitMask: `url(${markerIcon}) center / contain no-repeat`,
+        mask: `url("${markerIcon}") center / contain no-repeat`,
+        WebkitMask: `url("${markerIcon}") center / contain no-repeat`,
       }}
     />
   );
