@@ -12,6 +12,8 @@ import { appProviders, registerProviders, UserProvider } from '../../providers';
 import { BcelService } from '../../services/bcel_service';
 import { ChatService } from '../../services/chat_service';
 import { OrderService } from '../../services/order_service';
+import { UserService } from '../../services/user_service';
+import { ErrorBody } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
 import { closeAllOverlays } from '../../widgets/layout';
 import { openPages, renderApp } from '../../widgets/test_support';
@@ -134,5 +136,44 @@ describe('the order screen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(sdk.subscriptions).toHaveLength(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each<{ label: string; error: unknown; pages: string[]; alert: string | null }>([
+    {
+      label: 'a 401 signs out to the sign-in entry',
+      error: new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+      pages: ['/auth'],
+      alert: null,
+    },
+    {
+      label: "another error is shown, then the shell's page is back on top",
+      error: new ErrorBody(500, { code: 500, message: 'Try later' }),
+      pages: ['/'],
+      alert: 'Try later',
+    },
+    {
+      label: 'no connection is shown and the order stays',
+      error: new TypeError('Failed to fetch'),
+      pages: ['/', '/order/description'],
+      alert: 'Something wrong.',
+    },
+  ])('a failed pull-down: $label', async ({ error, pages, alert }) => {
+    const cash = Order.fromJson(makeOrder({ driver: makeDriver({ id: ME }) }));
+    vi.spyOn(OrderService, 'getById').mockResolvedValueOnce(cash).mockRejectedValueOnce(error);
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+    await openScreen({ orderId: cash.id });
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+    if (alert !== null) {
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(alert);
+      act(() => screen.getByRole('button', { name: 'Confirm' }).click());
+    }
+    await waitFor(() => expect(openPages()).toEqual(pages));
+    expect(logout).toHaveBeenCalledTimes(alert === null ? 1 : 0);
   });
 });
