@@ -2,7 +2,6 @@
 // location service asks by itself; on Android, without access at all times the disclosure
 // page is shown first, and the access is checked once it has closed.
 import { isIos } from '../platform/os';
-import { platformLocation } from '../platform/location';
 import { navigator } from '../utils/navigator';
 import { LocationService } from './location_service';
 
@@ -10,7 +9,7 @@ import { LocationService } from './location_service';
 export async function requestLocationPermission(): Promise<boolean> {
   const service = LocationService.instance;
   if (isIos()) return service.checkLocationPermission();
-  if ((await platformLocation.androidPermissionStatus('locationAlways')) === 'granted') return true;
+  if (await service.hasAlwaysAccess()) return true;
   await navigator.push('/disclosure');
   return service.checkLocationPermission();
 }

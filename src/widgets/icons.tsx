@@ -38,6 +38,35 @@ export function ChevronDown(props: IconProps) {
   return <Chevron {...props} d="M5 9l7 7 7-7" />;
 }
 
+/** An SVG image drawn in one colour (its shape as a mask). */
+export function TintedIcon({
+  src,
+  color,
+  width,
+  height,
+}: {
+  src: string;
+  color: string;
+  width: number;
+  height: number;
+}) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width,
+        height,
+        background: color,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}
+
 export function CreditCardIcon(props: IconProps) {
   return <Chevron {...props} d="M3 6.5h18v11H3zM3 10.5h18M6.5 14.5h4" />;
 }

@@ -10,7 +10,7 @@ import type { Order } from '../../models/order';
 import { Language } from '../../services/language';
 import { navigator } from '../../utils/navigator';
 import { AppButton } from '../../widgets/button/button';
-import { orderActionLabel } from '../../widgets/card/order_status';
+import { orderActionLabel } from '../../widgets/card/cart_order';
 import { AppColors } from '../../widgets/colors';
 import { RefreshIcon } from '../../widgets/icons';
 import { oneLine } from '../../widgets/input/box';
@@ -123,7 +123,7 @@ export function OrderDescription() {
   const { order, profile } = view;
   const inProgress = order !== null && [2, 3, 4].includes(order.status);
   const own = order !== null && isOwnOrder(order, profile);
-  const action = order ? orderActionLabel(order.status) : '';
+  const action = order ? orderActionLabel(order.status) : null;
 
   return (
     <IonPage>
@@ -170,7 +170,7 @@ export function OrderDescription() {
             <div style={{ marginTop: 16 }}>
               <CardOrderSummary order={order} />
             </div>
-            {action !== '' ? (
+            {action !== null ? (
               <div style={{ marginTop: 'auto', paddingTop: 16 }}>
                 <AppButton label={action} onPress={view.act} />
               </div>

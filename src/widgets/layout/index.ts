@@ -34,7 +34,9 @@ export {
   AppRefreshList,
   LOAD_FAILED,
   NO_MORE_DATA,
+  type AppRefreshListHandle,
   type AppRefreshListProps,
   type LoadMoreState,
   type PullResult,
 } from './app_refresh_list';
+export { alertRefusedPhoto } from './photo_refusal';

@@ -3,7 +3,7 @@ import cashIcon from '../../../assets/icons/cash.svg';
 import type { Order } from '../../../models/order';
 import { Language } from '../../../services/language';
 import { moneyFormatter } from '../../../utils/money_formatter';
-import { orderStatusLabel } from '../../../widgets/card/order_status';
+import { orderStatusLabel } from '../../../widgets/card/cart_order';
 import { AppColors } from '../../../widgets/colors';
 import { CreditCardIcon } from '../../../widgets/icons';
 import { oneLine } from '../../../widgets/input/box';

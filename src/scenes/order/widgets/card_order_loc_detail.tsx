@@ -6,26 +6,10 @@ import { requestLocationPermission } from '../../../services/location_permission
 import { LocationService, normalizePosition } from '../../../services/location_service';
 import { openMap } from '../../../utils/map';
 import { AppColors } from '../../../widgets/colors';
+import { TintedIcon } from '../../../widgets/icons';
 import { oneLine } from '../../../widgets/input/box';
 import { Hr } from '../../../widgets/layout/hr';
 import { cardBox } from './card_box';
-
-/** The marker drawn in one colour (the image's shape as a mask). */
-function Marker({ color }: { color: string }) {
-  return (
-    <span
-      aria-hidden="true"
-      style={{
-        flex: 'none',
-        width: 18,
-        height: 24,
-        background: color,
-        mask: `url("${markerIcon}") center / contain no-repeat`,
-        WebkitMask: `url("${markerIcon}") center / contain no-repeat`,
-      }}
-    />
-  );
-}
 
 /** Directions to `place`, from where the phone is, once location access is granted. */
 async function openDirections(place: Location): Promise<void> {
@@ -42,7 +26,7 @@ async function openDirections(place: Location): Promise<void> {
 function PlaceRow({ place, color, label }: { place: Location; color: string; label: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <Marker color={color} />
+      <TintedIcon src={markerIcon} color={color} width={18} height={24} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span style={{ ...oneLine, fontWeight: 700, color: AppColors.text }}>
           {place.address ?? ''}
