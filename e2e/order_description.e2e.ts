@@ -354,6 +354,19 @@ describe('the order screen, opened from Home', () => {
       'market://details?id=com.google.android.apps.maps',
       'tel://+8562055501234',
     ]);
+    // The passenger's number reaches the dialer, never the app's console.
+    expect(s.messages.join('\n')).not.toContain('2055501234');
+  });
+
+  it('on iOS without Google Maps opens its App Store page', async () => {
+    const s = await onHome('ios');
+    await takeOnHome(s, 'ord-1001');
+    await waitForOrder(s.page, 1001);
+    await dev.setDevice('installed-apps', ['com.google.android.apps.maps']);
+    await screenOf(s.page).getByRole('button', { name: 'Directions to the pickup' }).click();
+    await expect
+      .poll(async () => (await dev.recorded<{ url: string }>('open-url')).map((r) => r.data.url))
+      .toEqual(['itms-apps://apps.apple.com/app/id585027354']);
   });
 
   it('on Android shows the disclosure page first when access at all times is missing', async () => {
