@@ -80,7 +80,18 @@ const openPages = (page: Page) =>
   page
     .locator('.app-nav-page')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-route')));
-const routeArgs = (page: Page) => topPage(page).locator('.placeholder-args').textContent();
+const ORDER = '/order/description';
+
+/** Waits until the order screen on top has loaded `orderId` (and opened its chat, if told). */
+async function orderShown(page: Page, orderId: string, withChat: boolean) {
+  await pagesAre(page, withChat ? ['/main', ORDER, '/chat'] : ['/main', ORDER]);
+  await expect.poll(requests).toContain(`GET /v1/orders/${orderId}`);
+  if (!withChat) {
+    // A chat the screen would open follows the order's load.
+    await sleep(500);
+    expect(await openPages(page)).toEqual(['/main', ORDER]);
+  }
+}
 
 /** Waits until the pages open are `pages`, bottom first. */
 async function pagesAre(page: Page, pages: string[]) {
@@ -213,13 +224,11 @@ describe('tapped local notifications', () => {
 
     await foreground({ type: 'order', action_type: 'assign_order', action_id: 'ord-1004' });
     await banners(page).filter({ hasText: 'Notify' }).click();
-    await pagesAre(page, ['/main', '/order/description']);
-    expect(await routeArgs(page)).toBe('{"orderId":"ord-1004"}');
+    await orderShown(page, 'ord-1004', false);
 
-    await foreground({ type: 'chat', action_type: 'chat', action_id: 'ord 1006' });
+    await foreground({ type: 'chat', action_type: 'chat', action_id: 'ord-1006' });
     await banners(page).click();
-    await pagesAre(page, ['/main', '/order/description']);
-    await expect.poll(() => routeArgs(page)).toBe('{"orderId":"ord 1006","openChat":true}');
+    await orderShown(page, 'ord-1006', true);
   });
 
   it.each([
@@ -244,32 +253,14 @@ describe.each(['android', 'ios'])('tapped system notifications (%s)', (os) => {
 
   it('open the screens they point to above the shell, or nothing', async () => {
     const { page } = await openShell(os);
-    const order = '/order/description';
-    const cases: { fields: Record<string, unknown>; pages: string[]; args?: string }[] = [
-      {
-        fields: { type: 'order', action_id: 'ord-1004' },
-        pages: ['/main', order],
-        args: '{"orderId":"ord-1004","openChat":false}',
-      },
-      {
-        fields: { type: 'chat', action_id: 'ord-1006' },
-        pages: ['/main', order],
-        args: '{"orderId":"ord-1006","openChat":true}',
-      },
-      {
-        fields: { type: 'wallet', action_type: 'process_withdraw' },
-        pages: ['/main', '/withdrawal/history'],
-      },
-      {
-        fields: { type: 'wallet', action_type: 'new_deposit' },
-        pages: ['/main', '/deposit/history'],
-      },
-    ];
-    for (const { fields, pages, args } of cases) {
-      await tap(fields);
-      await pagesAre(page, pages);
-      if (args) await expect.poll(() => routeArgs(page)).toBe(args);
-    }
+    await tap({ type: 'order', action_id: 'ord-1004' });
+    await orderShown(page, 'ord-1004', false);
+    await tap({ type: 'chat', action_id: 'ord-1006' });
+    await orderShown(page, 'ord-1006', true);
+    await tap({ type: 'wallet', action_type: 'process_withdraw' });
+    await pagesAre(page, ['/main', '/withdrawal/history']);
+    await tap({ type: 'wallet', action_type: 'new_deposit' });
+    await pagesAre(page, ['/main', '/deposit/history']);
 
     // A wallet action with no screen, an unknown type, an order without its id, and on
     // Android data without a "data" map: the pages stay as they are.
@@ -382,6 +373,6 @@ describe('pushes on iOS', () => {
     await expect(banners(page).innerText()).resolves.toContain('B');
     expect(await dev.recorded('notification-channel')).toEqual([]);
     await banners(page).click();
-    await pagesAre(page, ['/main', '/order/description']);
+    await orderShown(page, 'ord-1006', true);
   });
 });
