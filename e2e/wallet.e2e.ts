@@ -387,6 +387,32 @@ describe('card top-up', () => {
     }
   });
 
+  it('leaves the payment page with the back key for the hub, not the amount page', async () => {
+    await dev.script({
+      method: 'POST',
+      path: '/v1/wallets/deposit/credit-card-cbs',
+      status: 200,
+      body: { host: `${backendUrl()}/gateway/cbs`, referenceNo: 'CBS-T2' },
+    });
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      await openTopUp(page, 'Credit card', '/deposit/credit-card-cbs');
+      await topPage(page).getByPlaceholder('Enter Amount').fill('1000');
+      await next(page).click();
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      const frame = await gatewayFrame(page, '/gateway/cbs');
+      await frame.getByRole('heading', { name: 'Card payment' }).waitFor();
+      // The payment page's title bar has no back control; the system back key closes it.
+      expect(await button(page, 'Back').count()).toBe(0);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await waitForRoute(page, '/deposit');
+      expect(await page.locator('iframe').count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     ['an empty amount', '', 'Please enter Amount', null],
     ['a zero amount', '0', 'Please enter an amount greater than 0.', null],
