@@ -13,6 +13,7 @@ import { WebSocket } from '../../services/websocket_service';
 import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
 import { AppBar } from '../../widgets/layout';
+import { HistoryScene } from '../history/history_scene';
 import { HomeScene } from '../home/home_scene';
 import { WalletScene } from '../wallet/wallet_scene';
 import { LauncherWiring } from './launcher_wiring';
@@ -43,7 +44,7 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: historyIcon,
     label: () => Language.historyMenu,
-    Body: placeholderTab(() => Language.historyMenu),
+    Body: HistoryScene,
   },
   {
     icon: walletIcon,
