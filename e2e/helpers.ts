@@ -80,10 +80,10 @@ export async function openApp(
     /** The page to open (the app's own by default) and further query parameters. */
     path?: string;
     query?: Record<string, string>;
-    /** The position the browser reports (geolocation granted); none: no position at all. */
-    geolocation?: { latitude: number; longitude: number };
     /** Runs in every page of the app before its own scripts (to break a browser store…). */
     initScript?: () => void;
+    /** The position the browser reports (geolocation granted); none: no position at all. */
+    geolocation?: { latitude: number; longitude: number };
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({

@@ -24,7 +24,15 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, fixedOtp: CODE, log: () => {} });
+  // The app's server listens first, so the backend lets exactly its origin use the control API.
+  const server = await serveStatic(outDir);
+  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const backend = await startDevBackend({
+    port: 0,
+    fixedOtp: CODE,
+    log: () => {},
+    appOrigins: [appUrl],
+  });
   Object.assign(process.env, devBuildEnv(backend.url));
   await build({
     root: resolve('.'),
@@ -32,8 +40,6 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serveStatic(outDir);
-  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${backend.url}${path}`, {

@@ -46,7 +46,7 @@ const table = {
   '/money-history': placeholder('/money-history'),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': placeholder('/order/description'),
-  '/chat': placeholder('/chat'),
+  '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),
   '/review-score': placeholder('/review-score'),
   '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),
   '/profile/2': scene(() => import('./scenes/setting/profile_driver2'), 'ProfileDriver2'),

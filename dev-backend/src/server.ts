@@ -1,12 +1,22 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DATABASE_SOCKET_PATH, RealtimeDatabase } from './realtime_db';
 import { ControlState, controlRoutes } from './control';
-import { Router, corsFor, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
+import {
+  Router,
+  corsFor,
+  corsHeaders,
+  errorBody,
+  readBody,
+  safeDecode,
+  send,
+  type Req,
+} from './router';
 import { registerApi, type ApiOptions } from './api';
+import { PubNubHub } from './pubnub';
 import { DRIVER_SOCKET_PATH, DriverSockets } from './socket/driver_socket';
 import { registerSocketControl } from './socket/socket_control';
 import { upgradeByPath } from './upgrade';
-import { PubNubHub } from './pubnub';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -23,17 +33,19 @@ export const LOGGED_BODY_BYTES = 64 * 1024;
 
 function logged(body: string): string {
   const bytes = Buffer.from(body, 'utf8');
-  return bytes.length <= LOGGED_BODY_BYTES ? body : bytes.subarray(0, LOGGED_BODY_BYTES).toString('utf8');
+  return bytes.length <= LOGGED_BODY_BYTES
+    ? body
+    : bytes.subarray(0, LOGGED_BODY_BYTES).toString('utf8');
 }
 
 export interface DevBackend {
   url: string;
   port: number;
   control: ControlState;
-  /** The driver socket's connections, for tests in this process. */
-  sockets: DriverSockets;
   /** The payment channel's PubNub stand-in. */
   pubnub: PubNubHub;
+  /** The driver socket's connections, for tests in this process. */
+  sockets: DriverSockets;
   close(): Promise<void>;
 }
 
@@ -51,9 +63,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new ControlState();
   const api = new Router();
   const apiHandle = registerApi(api, options);
-  const sockets = new DriverSockets(apiHandle.state);
   const pubnub = new PubNubHub();
   pubnub.register(api);
+  const sockets = new DriverSockets(apiHandle.state);
   const ctl = controlRoutes(control, () => {
     apiHandle.reset();
     pubnub.reset();
@@ -142,7 +154,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           }
         }
         const found = router.match(method, rawPath);
-        if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
+        if (found === null)
+          return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
         if (found === 'wrong-method')
           return send(res, errorBody(405, `Method ${method} not allowed`), cors);
         const r: Req = {
@@ -167,8 +180,17 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
 
-  // WebSocket upgrades on the API port, by path.
-  server.on('upgrade', upgradeByPath({ [DRIVER_SOCKET_PATH]: sockets.upgrade }));
+  const database = new RealtimeDatabase(apiHandle.state);
+
+  // WebSocket upgrades on the API port, by path: the driver socket and the chat database (the
+  // Firebase SDK's socket).
+  server.on(
+    'upgrade',
+    upgradeByPath({
+      [DRIVER_SOCKET_PATH]: sockets.upgrade,
+      [DATABASE_SOCKET_PATH]: (req, socket, head) => database.handleUpgrade(req, socket, head),
+    }),
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -183,12 +205,13 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     port,
     control,
-    sockets,
     pubnub,
+    sockets,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
         sockets.reset();
+        database.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
