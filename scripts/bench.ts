@@ -72,10 +72,10 @@ async function main(): Promise<void> {
   await context.addInitScript(
     (entries: Record<string, string>) => {
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      const tasks: number[] = [];
-      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
+      const tasks: { start: number; duration: number }[] = [];
+      (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
+        for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
       }).observe({ type: 'longtask', buffered: true });
     },
     {
@@ -101,6 +101,7 @@ async function main(): Promise<void> {
   const link = accepted();
   if (!link) throw new Error('The app did not connect the socket.');
   const startedAt = Date.now();
+  const dutyStart = await page.evaluate(() => performance.now());
   console.log(`On duty; running for ${seconds} s…`);
 
   // Each second the phone moves a little; the frame it gives is looked for on the server.
@@ -121,9 +122,11 @@ async function main(): Promise<void> {
   await sleep(500);
   lastMinute ??= await memory();
   first ??= lastMinute;
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
   );
+  const describeTasks = (list: typeof tasks) =>
+    `${list.length}${list.length ? ` (longest ${round(Math.max(...list.map((t) => t.duration)))} ms)` : ''}`;
 
   const polls = backend.control.log
     .filter((e) => e.method === 'GET' && e.path === '/v1/orders/new-order')
@@ -157,10 +160,11 @@ async function main(): Promise<void> {
     ],
     ['DOM nodes after minute 1 / last', `${first.nodes} / ${lastMinute.nodes}`, 'no growth'],
     [
-      'long tasks > 50 ms',
-      `${longTasks.length}${longTasks.length ? ` (longest ${round(Math.max(...longTasks))} ms)` : ''}`,
+      'long tasks > 50 ms on duty',
+      describeTasks(tasks.filter((t) => t.start >= dutyStart)),
       'none',
     ],
+    ['long tasks > 50 ms at start-up', describeTasks(tasks.filter((t) => t.start < dutyStart)), ''],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${'measure'.padEnd(width)} | value | target`);
