@@ -8,16 +8,14 @@ import {
   backendUrl,
   dev,
   dialog,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
   storedSession,
-  storedSessionEntries,
   topPage,
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { openShell as openSeededShell, SEEDED_DRIVER } from './shell';
 
 const browser = sharedBrowser();
 const opened: AppSession[] = [];
@@ -25,7 +23,6 @@ afterEach(async () => {
   await Promise.all(opened.splice(0).map((app) => app.close()));
 });
 
-const ACTIVE = '+8562011111111';
 const BADGE = 'GET /v1/notifications/badge';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -39,11 +36,9 @@ interface Shown {
 
 /** The seeded driver signed in (off duty unless told), the app open on the shell. */
 async function openShell(os = 'android', online = false): Promise<AppSession> {
-  const session = await signInViaApi(ACTIVE);
-  await dev.setDriver({ phone: ACTIVE, isOnline: online });
-  const app = await openApp(browser(), { os, storage: storedSessionEntries(session) });
+  await dev.setDriver({ phone: SEEDED_DRIVER, isOnline: online });
+  const app = await openSeededShell(browser(), SEEDED_DRIVER, { os });
   opened.push(app);
-  await waitForRoute(app.page, '/main');
   // The shell subscribes to the topic when it opens, after its listeners are in place.
   await expect
     .poll(async () => (await dev.recorded('push-topic')).map((r) => r.data))

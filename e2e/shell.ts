@@ -12,10 +12,14 @@ import {
 /** The seeded driver, with orders of every status, chats and money. */
 export const SEEDED_DRIVER = '+8562011111111';
 
-/** Opens the app with a stored session of `phone`, and waits for the shell. */
-export async function openShell(browser: Browser, phone = SEEDED_DRIVER): Promise<AppSession> {
+/** Opens the app with a stored session of `phone` (on the simulated `os`), and waits for the shell. */
+export async function openShell(
+  browser: Browser,
+  phone = SEEDED_DRIVER,
+  options: { os?: string } = {},
+): Promise<AppSession> {
   const session = await signInViaApi(phone);
-  const app = await openApp(browser, { storage: storedSessionEntries(session) });
+  const app = await openApp(browser, { os: options.os, storage: storedSessionEntries(session) });
   await waitForRoute(app.page, '/main');
   return app;
 }
