@@ -30,6 +30,11 @@ export interface AppRefreshListProps {
    * page answers 'noMore' at once.
    */
   onLoadMore?: () => Promise<PullResult> | PullResult;
+  /**
+   * Puts the footer into a state from outside, for loads that the list does not run itself
+   * (its owner loading a new selection); each new object takes effect once.
+   */
+  footer?: { readonly state: LoadMoreState };
   children?: ReactNode;
   /** Names the list for assistive technology (and tests). */
   label?: string;
@@ -39,9 +44,20 @@ export interface AppRefreshListProps {
 export const NO_MORE_DATA = 'No more data';
 export const LOAD_FAILED = 'Load Failed!Click retry!';
 
-export function AppRefreshList({ onRefresh, onLoadMore, children, label }: AppRefreshListProps) {
+export function AppRefreshList({
+  onRefresh,
+  onLoadMore,
+  footer: footerFromOwner,
+  children,
+  label,
+}: AppRefreshListProps) {
   const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const [ownerFooter, setOwnerFooter] = useState(footerFromOwner);
   const loadingMore = useRef(false);
+  if (footerFromOwner !== ownerFooter) {
+    setOwnerFooter(footerFromOwner);
+    if (footerFromOwner) setFooter(footerFromOwner.state);
+  }
 
   const refresh = async (event: RefresherCustomEvent) => {
     let next: LoadMoreState = 'idle';
