@@ -26,9 +26,9 @@ async function open(route: '/deposit/history' | '/withdrawal/history') {
 
 /** Each day group: its header and its rows' texts. */
 function groups(panel: ReturnType<typeof within>) {
-  return panel.getAllByRole('region').map((section) => ({
+  return panel.getAllByRole('region').map((section: HTMLElement) => ({
     header: within(section).getByRole('heading').textContent,
-    rows: Array.from(section.querySelectorAll('div[style*="height: 60px"]')).map(
+    rows: Array.from(section.querySelectorAll<HTMLElement>('div[style*="height: 60px"]')).map(
       (row) => row.textContent,
     ),
   }));

@@ -28,8 +28,7 @@ async function pullUp(container: HTMLElement) {
 }
 
 const infiniteDisabled = (container: HTMLElement) =>
-  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean })
-    .disabled;
+  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled;
 
 function renderList(
   onRefresh: () => Promise<PullResult>,
@@ -101,6 +100,30 @@ describe('AppRefreshList', () => {
     await userEvent.click(screen.getByRole('button', { name: LOAD_FAILED }));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+  });
+
+  it('takes each footer state its owner gives, once', async () => {
+    const onLoadMore = vi.fn(async (): Promise<PullResult> => 'noMore');
+    const list = (footer?: { state: 'idle' | 'noMore' | 'failed' }) => (
+      <AppRefreshList onLoadMore={onLoadMore} footer={footer}>
+        <p>row</p>
+      </AppRefreshList>
+    );
+    const { container, rerender } = render(list());
+    await pullUp(container);
+    expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+
+    const failed = { state: 'failed' as const };
+    rerender(list(failed));
+    expect(screen.getByRole('button', { name: LOAD_FAILED })).toBeInTheDocument();
+    // Drawn again with the same object, the footer keeps what a pull-up has told it since.
+    await userEvent.click(screen.getByRole('button', { name: LOAD_FAILED }));
+    rerender(list(failed));
+    expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+
+    rerender(list({ state: 'idle' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(infiniteDisabled(container)).toBe(false);
   });
 
   it('has neither refresher nor footer when no pull action is given', () => {

@@ -2,7 +2,7 @@
 // app's page stack with the services answering from fakes.
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Bank } from '../../../models/bank';
 import { BankAccount, type BankAccountRequest } from '../../../models/bank_account';
 import { makeBank, makeBankAccount } from '../../../models/test_builders';
