@@ -28,7 +28,7 @@ const table = {
   '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
   '/formDriver/1': scene(() => import('./scenes/auth/form_driver_1'), 'FormDriver1'),
   '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
-  '/main': placeholder('/main'),
+  '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
   '/mailbox': placeholder('/mailbox'),
   '/withdrawal': scene(
     () => import('./scenes/wallet/withdrawal/withdrawal_scene'),
@@ -67,7 +67,7 @@ const table = {
   ),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': placeholder('/order/description'),
-  '/chat': placeholder('/chat'),
+  '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),
   '/review-score': placeholder('/review-score'),
   '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),
   '/profile/2': scene(() => import('./scenes/setting/profile_driver2'), 'ProfileDriver2'),

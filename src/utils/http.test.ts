@@ -248,12 +248,26 @@ describe('requests', () => {
     'v1/a',
     '/v1/../admin',
     '/v1/./a',
+    '/v1/%2e%2e/admin',
+    '/v1/.%2e/admin',
+    '/v1/%2E./admin',
+    '/v1/orders/%2e',
+    '/v1/%2e%2E?x=1',
     '//elsewhere.example/v1/a',
   ])('refuses the URL %s before sending anything', async (url) => {
     const { http } = await load();
     await expect(http.AppHttp.get(url)).rejects.toThrow();
     expect(server.requests).toEqual([]);
   });
+
+  it.each(['/v1/orders/a.b', '/v1/orders/...', '/v1/orders/%2e%2e%2e', '/v1/orders/.a'])(
+    'sends %s, whose dots are part of a name',
+    async (url) => {
+      const { http } = await load();
+      await http.AppHttp.get(url);
+      expect(server.requests.map((r) => r.url)).toEqual([url]);
+    },
+  );
 });
 
 describe('token refresh', () => {
@@ -398,6 +412,8 @@ describe('time-out', () => {
       expect(e).toBeInstanceOf(Error);
       expect(e).toBeInstanceOf(http.UnreachableError);
       expect((e as Error).message).toContain('timed out');
+      // The request is aborted, not left open behind the failure.
+      await vi.waitFor(() => expect(server.abandoned).toEqual([hangingPath]));
     },
   );
 
@@ -448,6 +464,46 @@ describe('whose failure it is', () => {
     expect(http.isBackendFailure(e)).toBe(false);
     expect(server.requests).toEqual([]);
   });
+});
+
+describe('on the phones', () => {
+  // What Capacitor's native HTTP does to an answer when it is switched on: the body is parsed
+  // and written again, and a body that is not JSON arrives as a JSON text.
+  const bridgeFetch: typeof fetch = async (input, init) => {
+    const real = await fetch(input, init);
+    const text = await real.text();
+    let data: string;
+    try {
+      data = JSON.stringify(JSON.parse(text));
+    } catch {
+      data = JSON.stringify(text);
+    }
+    return new Response(data, { status: real.status });
+  };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (h: typeof import('./http')) => Promise<unknown>]>([
+    ['post', (h) => h.AppHttp.post('/v1/a')],
+    ['put', (h) => h.AppHttp.put({}, '/v1/a')],
+    ['patch', (h) => h.AppHttp.patch('/v1/a')],
+    ['del', (h) => h.AppHttp.del('/v1/a')],
+  ])(
+    '%s hands the codec the bytes the backend sent, past a bridge that replaced fetch',
+    async (_name, run) => {
+      const { http, json } = await load();
+      vi.stubGlobal('CapacitorWebFetch', fetch);
+      vi.stubGlobal('fetch', bridgeFetch);
+      server.route('/v1/a', { body: '{"credit":7.0,"rides":7}' });
+      expect(json.encodeJson(await run(http))).toBe('{"credit":7.0,"rides":7}');
+      for (const answer of [{ status: 200 }, { status: 200, body: 'OK' }]) {
+        server.route('/v1/a', answer);
+        await expect(run(http)).rejects.toBeInstanceOf(json.JsonSyntaxError);
+      }
+    },
+  );
 });
 
 describe('the failure debug line', () => {

@@ -5,6 +5,11 @@
 // Every request, the token refresh included, has a time-out (`config.httpTimeoutMs`): a
 // backend that never answers fails the request like a lost connection, so no busy overlay
 // waits for ever.
+//
+// Requests go through the web view's own `fetch` on every platform. Capacitor's native HTTP
+// is turned off (capacitor.config.ts): it parses and re-serialises the answers of POST, PUT,
+// PATCH and DELETE, so an empty or non-JSON body would pass as success and `7.0` would arrive
+// as `7`. The API therefore allows the phones' web view origins by CORS (see the README).
 
 import { config } from '../config';
 import { LoginResponse } from '../models/auth';
@@ -78,7 +83,10 @@ export function apiRequestUrl(url: string): string {
   else if (base !== '' && url.startsWith(`${base}/`)) path = url.slice(base.length);
   else throw new Error('A request URL must be a path of the API');
   const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
-  if (/(^|\/)\.\.?(\/|$)/.test(pathOnly) || pathOnly.startsWith('//')) {
+  // A server or proxy may decode "%2e" before it resolves the path: ".%2e", "%2E%2e" and
+  // the like are "." and ".." segments too.
+  const dotSegment = pathOnly.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+  if (dotSegment || pathOnly.startsWith('//')) {
     throw new Error('A request path must not hold "." or ".." segments');
   }
   return base + path;
@@ -117,8 +125,18 @@ export interface RawAnswer {
 }
 
 /**
+ * The web view's own `fetch`. Should Capacitor's native HTTP ever be switched on, its bridge
+ * replaces `window.fetch` and keeps the web view's own one as `CapacitorWebFetch`: that one is
+ * used, so the answers' bytes still reach the codec as the backend sent them.
+ */
+function webViewFetch(): typeof fetch {
+  const own = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return typeof own === 'function' ? own : fetch;
+}
+
+/**
  * Sends one request and reads its whole answer as text, failing with a plain Error when the
- * answer has not fully arrived within `config.httpTimeoutMs`.
+ * answer has not fully arrived within `config.httpTimeoutMs` (the request is then aborted).
  */
 export async function sendWithTimeout(url: string, init: RequestInit): Promise<RawAnswer> {
   const timeoutMs = config.httpTimeoutMs;
@@ -133,13 +151,13 @@ export async function sendWithTimeout(url: string, init: RequestInit): Promise<R
   const exchange = (async (): Promise<RawAnswer> => {
     let response: Response;
     try {
-      response = await fetch(url, { ...init, signal: controller.signal });
+      response = await webViewFetch().call(globalThis, url, { ...init, signal: controller.signal });
     } catch {
       throw new UnreachableError('The backend could not be reached');
     }
     return { status: response.status, text: await response.text() };
   })();
-  // The race also covers a fetch that ignores the abort signal (the phone's native bridge).
+  // The abort ends the exchange with an error of its own; the time-out's is the one reported.
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, timedOut]);

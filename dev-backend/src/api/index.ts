@@ -73,6 +73,7 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
       state.clear();
       state.lifetimes = lifetimes();
       seed(state);
+      state.chatsChanged();
     },
     state,
     registerControl: (ctl) => registerDevControl(ctl, ctx),

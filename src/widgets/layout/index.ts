@@ -34,6 +34,7 @@ export {
   AppRefreshList,
   LOAD_FAILED,
   NO_MORE_DATA,
+  type AppRefreshListHandle,
   type AppRefreshListProps,
   type LoadMoreState,
   type PullResult,
