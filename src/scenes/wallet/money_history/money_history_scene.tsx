@@ -70,9 +70,11 @@ export function MoneyHistoryScene() {
 
   useEffect(() => {
     shown.current = true;
-    fetchMonth(date);
+    // Started once the page is in place, so a page built and dropped at once sends nothing.
+    const timer = setTimeout(() => fetchMonth(date), 0);
     return () => {
       shown.current = false;
+      clearTimeout(timer);
     };
     // The first month only: later months are loaded by the driver's choice.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,7 +1,7 @@
 // The top-up and withdrawal histories: one page with four status tabs, each loading its
 // records once when it is shown (no paging, no pull-down) and listing them by day. A failed
 // load, whatever its cause, shows the same as an empty answer; nobody is signed out here.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { Wallet } from '../../../models/wallet';
 import { Language, monthNames } from '../../../services/language';
@@ -44,19 +44,23 @@ function HistoryTab({
 
   useEffect(() => {
     let shown = true;
-    WalletService.getHistory(status, type).then(
-      (answer) => {
-        if (!shown) return;
-        setRecords(answer);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        void handleFailure(error, 'ignored');
-        if (shown) setLoading(false);
-      },
-    );
+    // Started once the tab is in place, so a tab built and dropped at once sends nothing.
+    const timer = setTimeout(() => {
+      WalletService.getHistory(status, type).then(
+        (answer) => {
+          if (!shown) return;
+          setRecords(answer);
+          setLoading(false);
+        },
+        (error: unknown) => {
+          void handleFailure(error, 'ignored');
+          if (shown) setLoading(false);
+        },
+      );
+    }, 0);
     return () => {
       shown = false;
+      clearTimeout(timer);
     };
   }, [status, type]);
 
@@ -88,19 +92,17 @@ export function WalletHistory({ title, type, labels, rowTitle, band }: WalletHis
   return (
     <IonPage>
       <AppBar title={title} onBack={() => navigator.pop()} />
-      <IonContent scrollY={false}>
-        <AppTabView
-          labels={labels}
-          renderTab={(index) => (
-            <HistoryTab
-              status={HISTORY_TAB_STATUSES[index] ?? 0}
-              type={type}
-              rowTitle={rowTitle}
-              band={band}
-            />
-          )}
-        />
-      </IonContent>
+      <AppTabView
+        labels={labels}
+        renderTab={(index) => (
+          <HistoryTab
+            status={HISTORY_TAB_STATUSES[index] ?? 0}
+            type={type}
+            rowTitle={rowTitle}
+            band={band}
+          />
+        )}
+      />
     </IonPage>
   );
 }
