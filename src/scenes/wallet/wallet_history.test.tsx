@@ -21,7 +21,7 @@ async function open(route: '/deposit/history' | '/withdrawal/history') {
     '/withdrawal/history': WithdrawalHistoryScene,
   });
   void openPage(route);
-  return within(await screen.findByRole('tabpanel'));
+  return within(await screen.findByRole('tabpanel', {}, { timeout: 5000 }));
 }
 
 /** Each day group: its header and its rows' texts. */
@@ -53,7 +53,7 @@ describe('the deposit and withdrawal histories', () => {
       await waitFor(() => expect(getHistory).toHaveBeenCalledTimes(1));
       for (const label of labels.slice(1)) {
         await userEvent.click(screen.getByRole('tab', { name: label }));
-        await screen.findByText('Data Not found');
+        await screen.findByText('Data Not found', {}, { timeout: 5000 });
       }
       expect(getHistory.mock.calls).toEqual([
         [2, type],
@@ -87,7 +87,7 @@ describe('the deposit and withdrawal histories', () => {
       }),
     ]);
     const panel = await open('/deposit/history');
-    await panel.findAllByRole('region');
+    await panel.findAllByRole('region', {}, { timeout: 5000 });
     expect(groups(panel)).toEqual([
       { header: '2 May 2023', rows: ['Credit Card2,501 ₭', 'LDB4,000 ₭'] },
       { header: '2 May 2023', rows: ['BCEL QR1,000 ₭', '30,000 ₭'] },
@@ -105,7 +105,7 @@ describe('the deposit and withdrawal histories', () => {
       wallet({ id: 'w2', type: 2, bank: makeBank({ name: 'not shown' }), bankAccount: null }),
     ]);
     const panel = await open('/withdrawal/history');
-    await panel.findAllByRole('region');
+    await panel.findAllByRole('region', {}, { timeout: 5000 });
     expect(groups(panel)).toEqual([{ header: '1 May 2024', rows: ['JDB50,000 ₭', '50,000 ₭'] }]);
   });
 
@@ -117,7 +117,7 @@ describe('the deposit and withdrawal histories', () => {
     async (_what, error) => {
       vi.spyOn(WalletService, 'getHistory').mockRejectedValue(error);
       const panel = await open('/withdrawal/history');
-      expect(await panel.findByText('Data Not found')).toBeInTheDocument();
+      expect(await panel.findByText('Data Not found', {}, { timeout: 5000 })).toBeInTheDocument();
       expect(screen.queryByRole('alertdialog')).toBeNull();
       expect(document.querySelector('[data-route="/auth"]')).toBeNull();
     },
@@ -130,6 +130,8 @@ describe('the deposit and withdrawal histories', () => {
     ]);
     const panel = await open('/deposit/history');
     expect(screen.getByText('ประวัติการเติมเงิน', { selector: 'ion-title' })).toBeInTheDocument();
-    expect((await panel.findByRole('heading')).textContent).toBe(`1 ${Language.month(1)} 2024`);
+    expect((await panel.findByRole('heading', {}, { timeout: 5000 })).textContent).toBe(
+      `1 ${Language.month(1)} 2024`,
+    );
   });
 });

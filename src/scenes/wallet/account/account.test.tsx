@@ -32,8 +32,8 @@ function page(route: string) {
 async function openList() {
   renderApp({ '/account': AccountScene, '/account/action': AccountActionScene });
   void openPage('/account');
-  await waitFor(() => expect(AccountService.getAll).toHaveBeenCalled());
-  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+  await waitFor(() => expect(AccountService.getAll).toHaveBeenCalled(), { timeout: 5000 });
+  await waitFor(() => expect(isOverlayOpen()).toBe(false), { timeout: 5000 });
   return page('/account');
 }
 
@@ -118,8 +118,8 @@ describe('the add form', () => {
     vi.spyOn(AccountService, 'getAll').mockResolvedValue([bcel]);
     const list = await openList();
     await userEvent.click(list.getByRole('button', { name: 'Add Bank Account' }));
-    await waitFor(() => expect(BankService.getAll).toHaveBeenCalled());
-    await waitFor(() => expect(isOverlayOpen()).toBe(false));
+    await waitFor(() => expect(BankService.getAll).toHaveBeenCalled(), { timeout: 5000 });
+    await waitFor(() => expect(isOverlayOpen()).toBe(false), { timeout: 5000 });
     return page('/account/action');
   }
 

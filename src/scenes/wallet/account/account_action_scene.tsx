@@ -12,14 +12,7 @@ import { AppPickerInterface } from '../../../utils/picker';
 import { AppButton } from '../../../widgets/button';
 import { AppForm, AppFormTitle } from '../../../widgets/form';
 import { AppPickerInput, AppTextInput } from '../../../widgets/input';
-import {
-  AppBar,
-  AppDialog,
-  DialogText,
-  DialogTitle,
-  Loading,
-  handleFailure,
-} from '../../../widgets/layout';
+import { AppBar, AppDialog, Loading, handleFailure } from '../../../widgets/layout';
 
 export interface BankAccountForm {
   bankId: string | null;
@@ -38,10 +31,7 @@ export function checkBankAccount(form: BankAccountForm): string | null {
 }
 
 function notify(message: string): Promise<void> {
-  return AppDialog.alert({
-    title: <DialogTitle>{Language.notify}</DialogTitle>,
-    content: <DialogText>{message}</DialogText>,
-  });
+  return AppDialog.alert({ title: Language.notify, content: message });
 }
 
 export function AccountActionScene() {

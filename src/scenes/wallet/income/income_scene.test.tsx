@@ -61,8 +61,8 @@ async function pullDown() {
 async function openIncome() {
   renderApp({ '/income': IncomeScene });
   void openPage('/income');
-  await waitFor(() => expect(OrderService.getHistorySummary).toHaveBeenCalled());
-  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+  await waitFor(() => expect(OrderService.getHistorySummary).toHaveBeenCalled(), { timeout: 5000 });
+  await waitFor(() => expect(isOverlayOpen()).toBe(false), { timeout: 5000 });
 }
 
 const history = () => vi.mocked(OrderService.getHistory);

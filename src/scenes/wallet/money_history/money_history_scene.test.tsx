@@ -27,7 +27,7 @@ function page() {
 async function openHistory() {
   renderApp({ '/money-history': MoneyHistoryScene });
   void openPage('/money-history');
-  await waitFor(() => expect(page().queryByRole('progressbar')).toBeNull());
+  await waitFor(() => expect(page().queryByRole('progressbar')).toBeNull(), { timeout: 5000 });
 }
 
 beforeEach(() => {

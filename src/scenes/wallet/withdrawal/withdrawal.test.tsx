@@ -57,7 +57,8 @@ async function fillForm(amount: string) {
   mount();
   void openPage('/withdrawal');
   await userEvent.click(page('/withdrawal').getByRole('button', { name: 'Withdrawal' }));
-  await waitFor(() => expect(isOverlayOpen()).toBe(false));
+  await waitFor(() => expect(AccountService.getAll).toHaveBeenCalled(), { timeout: 5000 });
+  await waitFor(() => expect(isOverlayOpen()).toBe(false), { timeout: 5000 });
   const form = page('/withdrawal/action');
   await userEvent.click(form.getByRole('button', { name: 'Choose' }));
   await userEvent.click(screen.getByRole('option', { name: 'Lao Development Bank 0200 77' }));

@@ -12,14 +12,7 @@ import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
 import { AppForm } from '../../../widgets/form';
 import { AppNumberInput, AppPickerInput } from '../../../widgets/input';
-import {
-  AppBar,
-  AppDialog,
-  DialogText,
-  DialogTitle,
-  Loading,
-  handleFailure,
-} from '../../../widgets/layout';
+import { AppBar, AppDialog, Loading, handleFailure } from '../../../widgets/layout';
 import { CreditBalance } from '../widgets/credit_balance';
 import { accountChoices, checkWithdrawal, onWithdrawalAccepted } from './withdrawal_form';
 import '../widgets/wallet.css';
@@ -57,10 +50,7 @@ export function WithdrawalActionScene() {
   const next = () => {
     const check = checkWithdrawal(account, amount);
     if (!check.ok) {
-      void AppDialog.alert({
-        title: <DialogTitle>{Language.notify}</DialogTitle>,
-        content: <DialogText>{check.message}</DialogText>,
-      });
+      void AppDialog.alert({ title: Language.notify, content: check.message });
       return;
     }
     if (!account) return;
