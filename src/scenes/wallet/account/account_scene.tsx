@@ -1,14 +1,7 @@
 // The driver's bank accounts: the count, the list (pull down to reload, swipe a row to the
 // start edge to delete it at once) and the way to the form that adds one. No failure here
 // shows a message or signs the driver out.
-import {
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
-  IonPage,
-} from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import type { BankAccount } from '../../../models/bank_account';
 import { AccountService } from '../../../services/account_service';
@@ -19,6 +12,7 @@ import { AppColors } from '../../../widgets/colors';
 import { ChevronRight } from '../../../widgets/icons';
 import { AppBar, AppRefreshList, Loading, handleFailure } from '../../../widgets/layout';
 import '../widgets/wallet.css';
+import { SwipeActionRow } from './widgets/swipe_action_row';
 
 function DeleteIcon() {
   return (
@@ -39,31 +33,24 @@ function DeleteIcon() {
 }
 
 function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () => void }) {
-  const title = `${account.bank.name} ${account.accountNumber}`;
   return (
-    <IonItemSliding className="account-row">
-      <IonItem lines="none" className="account-row-card">
-        <span style={{ flex: 1, fontWeight: 700, color: AppColors.text }}>{title}</span>
+    <SwipeActionRow
+      className="account-row"
+      onAction={onDelete}
+      action={
+        <>
+          <DeleteIcon />
+          {Language.delete}
+        </>
+      }
+    >
+      <div className="account-row-card">
+        <span style={{ flex: 1, fontWeight: 700, color: AppColors.text }}>
+          {`${account.bank.name} ${account.accountNumber}`}
+        </span>
         <ChevronRight color={AppColors.chevron} />
-      </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          className="account-row-delete"
-          onClick={(event) => {
-            void (
-              event.currentTarget.closest('ion-item-sliding') as HTMLIonItemSlidingElement | null
-            )?.close();
-            onDelete();
-          }}
-        >
-          <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-            <DeleteIcon />
-            {Language.delete}
-          </span>
-        </IonItemOption>
-      </IonItemOptions>
-    </IonItemSliding>
+      </div>
+    </SwipeActionRow>
   );
 }
 
@@ -118,7 +105,7 @@ export function AccountScene() {
         {Language.totalList(accounts.length)}
       </div>
       <AppRefreshList onRefresh={onRefresh} label={Language.account}>
-        <IonList className="account-list" lines="none">
+        <div className="account-list">
           {accounts.map((account) => (
             <AccountRow
               key={account.id}
@@ -126,7 +113,7 @@ export function AccountScene() {
               onDelete={() => void remove(account.id)}
             />
           ))}
-        </IonList>
+        </div>
       </AppRefreshList>
       <div style={{ padding: 16, background: AppColors.page }}>
         <AppButton
