@@ -1,12 +1,13 @@
-// The duty benchmark: the production build in Chromium against the dev backend, a driver on
-// duty for BENCH_SECONDS (at least 180), the phone moving once a second. Prints the polling
+// The benchmark: the production build in Chromium against the dev backend. First a driver on
+// duty for BENCH_SECONDS (at least 180), the phone moving once a second: prints the polling
 // cadence, the position-to-frame latency, the heap and DOM size after the first and the last
-// minute, and the long tasks.
+// minute, and the long tasks. Then the trip history and the chat (bench_history_chat.ts).
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveStatic } from '../e2e/browser_support';
+import { historyChatBench } from './bench_history_chat';
 import { devBuildEnv } from './dev_env.mjs';
 
 const seconds = Math.max(180, Number(process.env.BENCH_SECONDS ?? 190) || 190);
@@ -52,6 +53,12 @@ async function main(): Promise<void> {
   });
   await post('/__dev/driver', { phone: PHONE, isOnline: true });
 
+  const storage = {
+    'secure:accessToken': String(session.accessToken),
+    'secure:refreshToken': String(session.refreshToken),
+    'secure:expireAt': String(session.expireAt),
+    'secure:tokenType': String(session.tokenType),
+  };
   const browser = await launchBrowser();
   let latitude = 17.9757;
   let longitude = 102.6331;
@@ -72,12 +79,7 @@ async function main(): Promise<void> {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask', buffered: true });
     },
-    {
-      'secure:accessToken': String(session.accessToken),
-      'secure:refreshToken': String(session.refreshToken),
-      'secure:expireAt': String(session.expireAt),
-      'secure:tokenType': String(session.tokenType),
-    },
+    storage,
   );
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -156,6 +158,10 @@ async function main(): Promise<void> {
       'none',
     ],
   ];
+  await context.close();
+  console.log('The trip history and the chat…');
+  rows.push(...(await historyChatBench({ browser, appUrl, backendUrl: backend.url, storage })));
+
   const width = Math.max(...rows.map((r) => r[0].length));
   console.log(`\n${'measure'.padEnd(width)} | value | target`);
   for (const [name, value, target] of rows)

@@ -46,11 +46,23 @@ const table = {
     () => import('./scenes/wallet/withdrawal/withdrawal_history_scene'),
     'WithdrawalHistoryScene',
   ),
-  '/deposit': placeholder('/deposit'),
-  '/deposit/bank-transfer': placeholder('/deposit/bank-transfer'),
-  '/deposit/credit-card-cbs': placeholder('/deposit/credit-card-cbs'),
-  '/deposit/bcel-qr': placeholder('/deposit/bcel-qr'),
-  '/deposit/bcel-qr/qr': placeholder('/deposit/bcel-qr/qr'),
+  '/deposit': scene(() => import('./scenes/wallet/deposit/deposit_scene'), 'DepositScene'),
+  '/deposit/bank-transfer': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bank_transfer_scene'),
+    'DepositWithBankTransferScene',
+  ),
+  '/deposit/credit-card-cbs': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_credit_card_cbs_scene'),
+    'DepositWithCreditCardCBSScene',
+  ),
+  '/deposit/bcel-qr': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bcel_qr_scene'),
+    'DepositWithBcelQrScene',
+  ),
+  '/deposit/bcel-qr/qr': scene(
+    () => import('./scenes/wallet/deposit/deposit_with_bcel_qr_show_qr_scene'),
+    'DepositWithBcelQrShowQrScene',
+  ),
   '/deposit/history': scene(
     () => import('./scenes/wallet/deposit/deposit_history_scene'),
     'DepositHistoryScene',

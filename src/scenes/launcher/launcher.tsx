@@ -13,7 +13,9 @@ import { WebSocket } from '../../services/websocket_service';
 import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
 import { AppBar } from '../../widgets/layout';
+import { HistoryScene } from '../history/history_scene';
 import { HomeScene } from '../home/home_scene';
+import { WalletScene } from '../wallet/wallet_scene';
 import { LauncherWiring } from './launcher_wiring';
 
 /** A tab whose screen is not built yet: its title and an empty page. */
@@ -42,12 +44,12 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: historyIcon,
     label: () => Language.historyMenu,
-    Body: placeholderTab(() => Language.historyMenu),
+    Body: HistoryScene,
   },
   {
     icon: walletIcon,
     label: () => Language.walletMenu,
-    Body: placeholderTab(() => Language.walletMenu),
+    Body: WalletScene,
   },
   {
     icon: mailboxIcon,
