@@ -13,7 +13,7 @@ import { navigator } from '../../../utils/navigator';
 import { AppColors } from '../../../widgets/colors';
 import { showMonthWheel } from '../../../widgets/input';
 import { AppBar, MenuList, handleFailure, loadingIndicator } from '../../../widgets/layout';
-import { CreditBalance } from '../widgets/credit_balance';
+import { CreditAmount } from '../widgets/card_credit';
 import { DayGroupedList } from '../widgets/day_grouped_list';
 import { epochSecondsText, monthBounds } from '../widgets/local_dates';
 import '../widgets/wallet.css';
@@ -122,7 +122,7 @@ export function MoneyHistoryScene() {
       >
         <div>
           <div style={{ color: AppColors.hint, fontWeight: 700 }}>{Language.systemCredit}</div>
-          <CreditBalance />
+          <CreditAmount />
         </div>
         <button
           type="button"

@@ -13,7 +13,7 @@ import { AppColors } from '../../../widgets/colors';
 import { AppForm } from '../../../widgets/form';
 import { AppNumberInput, AppPickerInput } from '../../../widgets/input';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../../widgets/layout';
-import { CreditBalance } from '../widgets/credit_balance';
+import { CreditAmount } from '../widgets/card_credit';
 import { accountChoices, checkWithdrawal, onWithdrawalAccepted } from './withdrawal_form';
 import '../widgets/wallet.css';
 
@@ -69,7 +69,7 @@ export function WithdrawalActionScene() {
                 <div style={{ color: AppColors.hint, fontWeight: 700, fontSize: 13 }}>
                   {Language.systemCredit}
                 </div>
-                <CreditBalance style={{ fontSize: 22 }} />
+                <CreditAmount style={{ fontSize: 22 }} />
               </div>
             </div>
           </div>

@@ -16,7 +16,7 @@ import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../uti
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
 import { AppBar, Hr, Loading, handleFailure, readErrorBody } from '../../../widgets/layout';
-import { CreditBalance } from '../widgets/credit_balance';
+import { CreditAmount } from '../widgets/card_credit';
 import { announceWithdrawalAccepted } from './withdrawal_form';
 import '../widgets/wallet.css';
 
@@ -65,7 +65,7 @@ export function WithdrawalConfirmScene() {
               {account.title}
             </div>
             <div style={caption}>{Language.systemCredit}</div>
-            <CreditBalance style={{ fontSize: 16, color: AppColors.text }} />
+            <CreditAmount style={{ fontSize: 16, color: AppColors.text }} />
             <Hr />
             <div style={caption}>{Language.withdrawal}</div>
             <div

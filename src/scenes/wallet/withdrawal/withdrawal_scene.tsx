@@ -6,7 +6,7 @@ import { Language } from '../../../services/language';
 import { navigator } from '../../../utils/navigator';
 import { AppColors } from '../../../widgets/colors';
 import { AppBar, MenuList } from '../../../widgets/layout';
-import { CreditBalance } from '../widgets/credit_balance';
+import { CreditAmount } from '../widgets/card_credit';
 import '../widgets/wallet.css';
 
 export function WithdrawalScene() {
@@ -21,7 +21,7 @@ export function WithdrawalScene() {
           >
             <img src={moneyIcon} alt="" width={60} height={60} />
             <div style={{ color: AppColors.hint, fontWeight: 700 }}>{Language.systemCredit}</div>
-            <CreditBalance />
+            <CreditAmount />
           </div>
         </div>
         <MenuList
