@@ -170,6 +170,26 @@ describe('withdrawal', () => {
   });
 });
 
+describe('withdrawal sent once', () => {
+  it('sends one withdrawal however often Transfer is tapped while it runs', async () => {
+    const page = await fillWithdrawal('5000');
+    await dev.script({
+      method: 'POST',
+      path: '/v1/wallets/withdraw',
+      status: 200,
+      body: { id: 'wal-x' },
+      delay: 800,
+    });
+    // Two taps in one go, before the busy overlay can cover the button.
+    await button(page, 'Transfer').evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await waitForRoute(page, '/withdrawal/history');
+    expect(await requests('POST', '/v1/wallets/withdraw')).toHaveLength(1);
+  });
+});
+
 describe('bank accounts', () => {
   const rows = (page: Page) => topPage(page).locator('.account-row');
 
