@@ -5,21 +5,18 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { scrollToEnd, swipe } from './gestures';
+import { SEEDED_DRIVER, openShell } from './shell';
 import {
   apiLog,
   dev,
   dialog,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
-  storedSessionEntries,
   topPage,
   waitForRoute,
   type AppSession,
 } from './helpers';
 
-const PHONE = '+8562011111111';
 const browser = sharedBrowser();
 const opened: AppSession[] = [];
 afterEach(async () => {
@@ -44,11 +41,9 @@ async function openFromWallet(
   route: string,
   options: { timezoneId?: string; fixedTime?: Date } = {},
 ): Promise<Page> {
-  const session = await signInViaApi(PHONE);
-  const app = await openApp(browser(), { storage: storedSessionEntries(session), ...options });
+  const app = await openShell(browser(), SEEDED_DRIVER, options);
   opened.push(app);
   const { page } = app;
-  await waitForRoute(page, '/main');
   await topPage(page)
     .locator('.launcher-tabs')
     .getByRole('button', { name: 'Credit', exact: true })
