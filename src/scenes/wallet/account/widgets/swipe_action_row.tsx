@@ -64,7 +64,12 @@ export function SwipeActionRow({ children, action, onAction, className }: SwipeA
 
   const shift = offset ?? (open ? -actionWidth() : 0);
   return (
-    <div ref={row} className={`swipe-action-row ${className ?? ''}`} data-open={open || undefined}>
+    <div
+      ref={row}
+      className={`swipe-action-row ${className ?? ''}`}
+      data-open={open || undefined}
+      data-moving={offset !== null || undefined}
+    >
       <button
         type="button"
         className="swipe-action"
