@@ -78,7 +78,7 @@ const table = {
     'MoneyHistoryScene',
   ),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
-  '/order/description': placeholder('/order/description'),
+  '/order/description': scene(() => import('./scenes/order/order_description'), 'OrderDescription'),
   '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),
   '/review-score': placeholder('/review-score'),
   '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),
