@@ -3,13 +3,9 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's packages declare no `sideEffects`, so without this every Ionic component ends up
-// in the entry bundle. Their JS modules have none; their CSS files do. The kit's index files
-// only re-export: without saying so, every kit piece that a screen loaded on demand uses (a
-// pulled list, the tabs) would be placed in the entry because the start-up imports the same
-// index for another piece.
-function moduleHasSideEffects(id: string): boolean {
+// in the entry bundle. Their JS modules have none; their CSS files do.
+function ionicHasNoSideEffects(id: string): boolean {
   if (/[\\/]@ionic[\\/](react|core)[\\/]/.test(id)) return id.endsWith('.css');
-  if (/[\\/]src[\\/]widgets[\\/][^\\/]+[\\/]index\.ts$/.test(id)) return false;
   return true;
 }
 
@@ -21,7 +17,7 @@ export default defineConfig({
     // The start-up budget is checked on the gzip size of the entry (scripts/size_check.mjs).
     chunkSizeWarningLimit: 800,
     rolldownOptions: {
-      treeshake: { moduleSideEffects: moduleHasSideEffects },
+      treeshake: { moduleSideEffects: ionicHasNoSideEffects },
     },
   },
   // Strict: on a busy port the dev server stops rather than moving to another one.
