@@ -12,14 +12,14 @@ import {
 /** The seeded driver, with orders of every status, chats and money. */
 export const SEEDED_DRIVER = '+8562011111111';
 
-/** Opens the app with a stored session of `phone` (on the simulated `os`), and waits for the shell. */
+/** Opens the app with a stored session of `phone`, and waits for the shell. */
 export async function openShell(
   browser: Browser,
   phone = SEEDED_DRIVER,
-  options: { os?: string } = {},
+  options: Omit<Parameters<typeof openApp>[1], 'storage'> = {},
 ): Promise<AppSession> {
   const session = await signInViaApi(phone);
-  const app = await openApp(browser, { os: options.os, storage: storedSessionEntries(session) });
+  const app = await openApp(browser, { ...options, storage: storedSessionEntries(session) });
   await waitForRoute(app.page, '/main');
   return app;
 }
