@@ -25,7 +25,16 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, fixedOtp: CODE, log: () => {} });
+  // The app's server listens first, so the backend lets the app's origin use its control API
+  // (the browser stand-ins' line).
+  const server = await serveStatic(outDir);
+  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const backend = await startDevBackend({
+    port: 0,
+    fixedOtp: CODE,
+    log: () => {},
+    appOrigins: [appUrl],
+  });
   Object.assign(process.env, devBuildEnv(backend.url));
   await build({
     root: resolve('.'),
@@ -33,8 +42,6 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serveStatic(outDir);
-  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${backend.url}${path}`, {
