@@ -15,6 +15,7 @@ import { TintedIcon } from '../../widgets/icons';
 import { AppBar } from '../../widgets/layout';
 import { HistoryScene } from '../history/history_scene';
 import { HomeScene } from '../home/home_scene';
+import { WalletScene } from '../wallet/wallet_scene';
 import { LauncherWiring } from './launcher_wiring';
 
 /** A tab whose screen is not built yet: its title and an empty page. */
@@ -48,7 +49,7 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: walletIcon,
     label: () => Language.walletMenu,
-    Body: placeholderTab(() => Language.walletMenu),
+    Body: WalletScene,
   },
   {
     icon: mailboxIcon,
