@@ -47,7 +47,7 @@ const table = {
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': placeholder('/order/description'),
   '/chat': placeholder('/chat'),
-  '/review-score': placeholder('/review-score'),
+  '/review-score': scene(() => import('./scenes/setting/review_score_scene'), 'ReviewScoreScene'),
   '/profile/1': placeholder('/profile/1'),
   '/profile/2': placeholder('/profile/2'),
   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
