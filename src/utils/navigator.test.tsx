@@ -283,6 +283,124 @@ describe('opening and closing pages', () => {
   });
 });
 
+describe('pages that are not in the route table', () => {
+  /** A page built with its data by its opener; it shows the arguments it was given. */
+  function LanguagePage() {
+    const args = useRouteArgs<{ current: string }>();
+    return (
+      <section aria-label="language page">
+        <h1>language {args.current}</h1>
+        <input aria-label="note" />
+      </section>
+    );
+  }
+  const languagePage = (current: string) => ({
+    component: LanguagePage,
+    screenName: 'LanguageScene',
+    args: { current },
+  });
+
+  /** Route names of the stack, a page without one by its screen name in brackets. */
+  function pages(): string[] {
+    stack();
+    return [...document.querySelectorAll('.app-nav-page')].map(
+      (p) => p.getAttribute('data-route') ?? `[${p.getAttribute('data-screen') ?? '?'}]`,
+    );
+  }
+
+  it('opens one with its screen and arguments, reports its screen name, and hands back its result', async () => {
+    const user = userEvent.setup();
+    show();
+    open('/main');
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = navigator.pushPage(languagePage('lao'));
+    });
+    expect(pages()).toEqual(['/', '/main', '[LanguageScene]']);
+    expect(screen.getByRole('heading')).toHaveTextContent('language lao');
+    expect(navigator.current()).toMatchObject({ name: undefined, screenName: 'LanguageScene' });
+    expect(reported()).toEqual(['/', '/main', 'LanguageScene']);
+    await user.type(screen.getByRole('textbox', { name: 'note' }), 'kept');
+    // A named page over it keeps it mounted; closing that one uncovers it as it was.
+    open('/disclosure');
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole('textbox', { name: 'note' })).toHaveValue('kept');
+    expect(reported()).toEqual(['/', '/main', 'LanguageScene', '/disclosure', 'LanguageScene']);
+    act(() => {
+      navigator.pop('th');
+    });
+    await expect(closed).resolves.toBe('th');
+    expect(pages()).toEqual(['/', '/main']);
+  });
+
+  it('puts one in place of the top page, so the back key returns below it', async () => {
+    show();
+    open('/deposit');
+    let amountClosed!: Promise<unknown>;
+    act(() => {
+      amountClosed = navigator.push('/deposit/credit-card-cbs');
+    });
+    act(() => {
+      void navigator.replacePage({
+        component: LanguagePage,
+        screenName: 'PaymentPage',
+        args: { current: 'x' },
+      });
+    });
+    await expect(amountClosed).resolves.toBeUndefined();
+    expect(pages()).toEqual(['/', '/deposit', '[PaymentPage]']);
+    expect(reported().at(-1)).toBe('PaymentPage');
+    pressBack();
+    expect(pages()).toEqual(['/', '/deposit']);
+  });
+
+  it.each([
+    {
+      what: 'pop until a route name passes over a page of that screen name',
+      run: () => navigator.popUntil('/main'),
+      after: ['/', '/main'],
+    },
+    {
+      what: 'remove until a route name takes a page of that screen name away',
+      run: () => navigator.pushAndRemoveUntil('/income', '/main'),
+      after: ['/', '/main', '/income'],
+    },
+    {
+      what: 'remove all takes it away',
+      run: () => navigator.pushAndRemoveAll('/auth'),
+      after: ['/auth'],
+    },
+  ])('is never taken for a route: $what', ({ run, after }) => {
+    show();
+    open('/main');
+    act(() => {
+      void navigator.pushPage({
+        component: LanguagePage,
+        screenName: '/main',
+        args: { current: 'en' },
+      });
+    });
+    act(() => {
+      void run();
+    });
+    expect(pages()).toEqual(after);
+  });
+
+  it('refuses one without a screen name and leaves the stack alone', () => {
+    show();
+    expect(() => navigator.pushPage({ component: LanguagePage, screenName: '' })).toThrow(
+      'A page needs a screen name.',
+    );
+    expect(() => navigator.replacePage({ component: LanguagePage, screenName: '' })).toThrow(
+      'A page needs a screen name.',
+    );
+    expect(pages()).toEqual(['/']);
+    expect(reported()).toEqual(['/']);
+  });
+});
+
 describe('page transitions', () => {
   // jsdom has no Web Animations: a stand-in records what each page is asked to play.
   type Played = { route: string | null; keyframes: Keyframe[]; duration: number };

@@ -1,5 +1,6 @@
 // The app's own page stack. Pages are opened by route name with live argument objects (never
-// through the URL or the browser history); pages below the top stay mounted but hidden, so a
+// through the URL or the browser history), or, for the few pages that are not in the route
+// table, with their screen and the name their screen view is reported with; pages below the top stay mounted but hidden, so a
 // page returned to keeps what was typed into it. The page that comes on top enters with an
 // Ionic animation. The navigator also reports each page that becomes current to analytics
 // and owns the back key.
@@ -107,10 +108,24 @@ export type RouteBuilder = ComponentType;
 /** The route table: every route name to its screen. */
 export type RouteTable = Readonly<Record<RouteName, RouteBuilder>>;
 
+/**
+ * A page opened with its screen rather than by a route name (the few pages built with their
+ * data by the page that opens them). The screen reads `args` with `useRouteArgs`.
+ */
+export interface AppPage {
+  readonly component: ComponentType;
+  /** The name its screen view is reported with. */
+  readonly screenName: string;
+  readonly args?: unknown;
+}
+
 /** One page on the stack. `args` is the very object it was opened with. */
 export interface RouteEntry {
   readonly key: string;
-  readonly name: RouteName;
+  /** The route name; undefined for a page opened with its screen. */
+  readonly name: RouteName | undefined;
+  /** The name its screen view is reported with: the route name, or the page's own. */
+  readonly screenName: string;
   readonly args: unknown;
 }
 
@@ -179,11 +194,18 @@ type Transition = 'none' | 'forward' | 'back';
 
 interface StackItem {
   readonly entry: RouteEntry;
+  /** The screen of a page opened with it; a named page's comes from the route table. */
+  readonly component: ComponentType | null;
   settle(result: unknown): void;
 }
 
+/** What to open: a route of the table with its arguments, or a page with its screen. */
+type Opening = { readonly name: RouteName; readonly args: unknown } | AppPage;
+
 interface Snapshot {
   readonly stack: readonly RouteEntry[];
+  /** The screens of the pages opened with theirs, by page key. */
+  readonly screens: ReadonlyMap<string, ComponentType>;
   /** How the current top page arrived, for its entrance animation. */
   readonly transition: Transition;
 }
@@ -195,6 +217,10 @@ export interface Navigator {
   push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   /** Puts `name` in place of the top page (whose push then resolves with undefined). */
   replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
+  /** `push` of a page that is not in the route table. */
+  pushPage(page: AppPage): Promise<unknown>;
+  /** `replace` by a page that is not in the route table. */
+  replacePage(page: AppPage): Promise<unknown>;
   /** Removes every page and opens `name` alone. */
   pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   /** Removes the pages above the topmost `untilName` (all of them when it is not open) and
@@ -218,7 +244,7 @@ export interface Navigator {
 class NavigatorCore implements Navigator {
   private routes: RouteTable | null = null;
   private stack: StackItem[] = [];
-  private snap: Snapshot = { stack: [], transition: 'none' };
+  private snap: Snapshot = { stack: [], screens: new Map(), transition: 'none' };
   private readonly listeners = new Set<() => void>();
   private readonly interceptors: (() => boolean)[] = [];
   private readonly backHandlers = new Map<string, (() => void)[]>();
@@ -233,20 +259,36 @@ class NavigatorCore implements Navigator {
   readonly snapshot = (): Snapshot => this.snap;
 
   push<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
-    const [item, closed] = this.make(name, args[0]);
+    return this.pushOpening({ name, args: args[0] });
+  }
+
+  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
+    return this.replaceOpening({ name, args: args[0] });
+  }
+
+  pushPage(page: AppPage): Promise<unknown> {
+    return this.pushOpening(page);
+  }
+
+  replacePage(page: AppPage): Promise<unknown> {
+    return this.replaceOpening(page);
+  }
+
+  private pushOpening(opening: Opening): Promise<unknown> {
+    const [item, closed] = this.make(opening);
     this.commit([...this.stack, item], 'forward', []);
     return closed;
   }
 
-  replace<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
-    const [item, closed] = this.make(name, args[0]);
+  private replaceOpening(opening: Opening): Promise<unknown> {
+    const [item, closed] = this.make(opening);
     const removed = this.stack.slice(-1);
     this.commit([...this.stack.slice(0, -1), item], 'forward', removed);
     return closed;
   }
 
   pushAndRemoveAll<N extends RouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown> {
-    const [item, closed] = this.make(name, args[0]);
+    const [item, closed] = this.make({ name, args: args[0] });
     this.commit([item], 'forward', this.stack);
     return closed;
   }
@@ -257,7 +299,7 @@ class NavigatorCore implements Navigator {
     ...args: RouteArgsParam<N>
   ): Promise<unknown> {
     this.checkName(untilName);
-    const [item, closed] = this.make(name, args[0]);
+    const [item, closed] = this.make({ name, args: args[0] });
     const keep = this.lastIndexOf(untilName) + 1;
     this.commit([...this.stack.slice(0, keep), item], 'forward', this.stack.slice(keep));
     return closed;
@@ -315,7 +357,7 @@ class NavigatorCore implements Navigator {
     this.attached += 1;
     this.routes = routes;
     if (this.stack.length === 0) {
-      const [item] = this.make(initialRoute, initialArgs);
+      const [item] = this.make({ name: initialRoute, args: initialArgs });
       this.commit([item], 'none', []);
     }
     const stopBack = backButton.onBackButton(() => this.onBack());
@@ -334,7 +376,7 @@ class NavigatorCore implements Navigator {
     // The app is gone: the openers of these pages are not woken up.
     this.routes = null;
     this.stack = [];
-    this.snap = { stack: [], transition: 'none' };
+    this.snap = { stack: [], screens: new Map(), transition: 'none' };
     this.backHandlers.clear();
     this.notify();
   }
@@ -362,13 +404,29 @@ class NavigatorCore implements Navigator {
     }
   }
 
-  private make(name: RouteName, args: unknown): [StackItem, Promise<unknown>] {
-    this.checkName(name);
+  private make(opening: Opening): [StackItem, Promise<unknown>] {
+    let entry: Omit<RouteEntry, 'key'>;
+    let component: ComponentType | null = null;
+    if ('component' in opening) {
+      this.checkShown();
+      if (typeof opening.screenName !== 'string' || opening.screenName === '') {
+        throw new Error('A page needs a screen name.');
+      }
+      component = opening.component;
+      entry = { name: undefined, screenName: opening.screenName, args: opening.args };
+    } else {
+      this.checkName(opening.name);
+      entry = { name: opening.name, screenName: opening.name, args: opening.args };
+    }
     let settle!: (result: unknown) => void;
     const closed = new Promise<unknown>((resolve) => {
       settle = resolve;
     });
-    const item: StackItem = { entry: { key: `page-${this.nextKey++}`, name, args }, settle };
+    const item: StackItem = {
+      entry: { key: `page-${this.nextKey++}`, ...entry },
+      component,
+      settle,
+    };
     return [item, closed];
   }
 
@@ -379,12 +437,14 @@ class NavigatorCore implements Navigator {
   private commit(next: StackItem[], transition: Transition, removed: StackItem[]): void {
     const before = this.stack.at(-1)?.entry.key;
     this.stack = next;
-    this.snap = { stack: next.map((item) => item.entry), transition };
+    const screens = new Map<string, ComponentType>();
+    for (const item of next) if (item.component) screens.set(item.entry.key, item.component);
+    this.snap = { stack: next.map((item) => item.entry), screens, transition };
     const top = next.at(-1)?.entry;
     // The screen-view observer: each page that becomes current (opened, put in place of
     // another, or uncovered by closing the pages above it) is reported once.
     if (top && top.key !== before) {
-      void analytics.logScreenView(top.name).catch(() => undefined);
+      void analytics.logScreenView(top.screenName).catch(() => undefined);
     }
     this.notify();
     for (const item of removed) item.settle(undefined);
@@ -502,7 +562,8 @@ export function AppNavigator({ routes, initialRoute = '/', initialArgs }: AppNav
   return (
     <div className="app-nav">
       {snap.stack.map((entry, index) => {
-        const Screen = routes[entry.name];
+        const Screen = entry.name === undefined ? snap.screens.get(entry.key) : routes[entry.name];
+        if (!Screen) return null;
         const isTop = index === topIndex;
         return (
           <div
@@ -513,6 +574,7 @@ export function AppNavigator({ routes, initialRoute = '/', initialArgs }: AppNav
             }}
             className="app-nav-page"
             data-route={entry.name}
+            data-screen={entry.name === undefined ? entry.screenName : undefined}
             aria-hidden={isTop ? undefined : true}
             inert={!isTop}
           >

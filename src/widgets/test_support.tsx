@@ -32,10 +32,10 @@ export function renderApp(screens: Partial<Record<RouteName, ComponentType>> = {
   );
 }
 
-/** The names of the open pages, bottom first. */
+/** The names of the open pages, bottom first (a page without a route by its screen name). */
 export function openPages(): string[] {
-  return Array.from(document.querySelectorAll('[data-route]')).map(
-    (el) => el.getAttribute('data-route') ?? '',
+  return Array.from(document.querySelectorAll('.app-nav-page')).map(
+    (el) => el.getAttribute('data-route') ?? el.getAttribute('data-screen') ?? '',
   );
 }
 
