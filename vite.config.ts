@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -27,5 +28,10 @@ export default defineConfig({
     restoreMocks: true,
     // Component tests load Ionic; leave room for a busy machine.
     testTimeout: 15_000,
+    // Ionic's React wrappers come from @lit/react, whose Node build (picked for the tests by
+    // the "node" export condition) renders for the server and attaches no event listeners.
+    // The tests run in a DOM: give them the browser build, so `onIon…` props work.
+    alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) }],
+    server: { deps: { inline: [/@ionic[\\/]react/, /@stencil[\\/]react-output-target/] } },
   },
 });

@@ -12,6 +12,8 @@ export interface Req {
   rawBody: string;
   /** Named parts of the matched pattern, decoded (":id" -> params.id). */
   params: Record<string, string>;
+  /** Aborted when the client goes away before it has been answered (long polls end then). */
+  signal?: AbortSignal;
 }
 
 /** What a handler answers. A JSON answer is written with `JSON.stringify` unless `raw` is given. */

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { ControlState, controlRoutes } from './control';
 import { Router, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
+import { PubNubHub } from './pubnub';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -13,6 +14,8 @@ export interface DevBackend {
   url: string;
   port: number;
   control: ControlState;
+  /** The payment channel's PubNub stand-in. */
+  pubnub: PubNubHub;
   close(): Promise<void>;
 }
 
@@ -30,8 +33,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const control = new ControlState();
   const api = new Router();
   const apiHandle = registerApi(api, options);
-  const ctl = controlRoutes(control, apiHandle.reset);
+  const pubnub = new PubNubHub();
+  pubnub.register(api);
+  const ctl = controlRoutes(control, () => {
+    apiHandle.reset();
+    pubnub.reset();
+  });
   apiHandle.registerControl(ctl);
+  pubnub.registerControl(ctl);
 
   const server: Server = createServer((req, res) => {
     void (async () => {
@@ -59,6 +68,10 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         return;
       }
 
+      const gone = new AbortController();
+      res.on('close', () => {
+        if (!res.writableFinished) gone.abort();
+      });
       const rawBody = await readBody(req);
       const query: Record<string, string> = {};
       for (const [k, v] of url.searchParams) query[k] = v;
@@ -96,6 +109,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           headers: req.headers,
           rawBody,
           params: found.params,
+          signal: gone.signal,
         };
         send(res, await found.handler(r));
       } catch (e) {
@@ -112,6 +126,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     url: `http://127.0.0.1:${port}`,
     port,
     control,
+    pubnub,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();

@@ -10,7 +10,7 @@ import { OrderStatus } from './orders';
 import { recordWallet } from './wallets';
 
 /** The merchant that the dev backend's QR texts name. */
-export const BCEL_MERCHANT = 'mch-dev';
+export const BCEL_MERCHANT = 'mch5f0c3a9e1b2d4';
 
 function newPayment(
   state: DevState,

@@ -13,6 +13,7 @@ import { registerDevControl } from './dev_control';
 import { registerImages } from './images';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
+import { registerQrImage } from './qr_image';
 import { registerReviews } from './reviews';
 import { registerSite } from './site';
 import { registerTransactions } from './transactions';
@@ -65,6 +66,7 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
   registerChats(router, ctx);
   registerImages(router, state);
   registerSite(router, ctx);
+  registerQrImage(router);
 
   return {
     reset: () => {

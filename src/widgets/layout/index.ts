@@ -29,3 +29,12 @@ export { MenuSection } from './menu_section';
 export { Hr, type HrProps } from './hr';
 export { AppBar, type AppBarProps } from './app_bar';
 export { cameraDialog } from './camera_dialog';
+export { AppTabView, type AppTabViewProps } from './app_tab_view';
+export {
+  AppRefreshList,
+  LOAD_FAILED,
+  NO_MORE_DATA,
+  type AppRefreshListProps,
+  type LoadMoreState,
+  type PullResult,
+} from './app_refresh_list';

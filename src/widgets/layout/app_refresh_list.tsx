@@ -1,0 +1,111 @@
+// A scrolling list with pull-down to refresh (Ionic's refresher) and pull-up to load more
+// (Ionic's infinite scroll, which fires when the driver scrolls to the end), ending in the
+// load-more footer. The footer is idle (pull-up allowed), has no more data, or has failed;
+// the list's owner says which after each pull, and a pull-down makes pull-up possible again
+// unless the owner says otherwise. Each indicator ends when its action has ended, also when
+// the action throws.
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { useRef, useState, type ReactNode } from 'react';
+import { AppColors } from '../colors';
+import '../kit.css';
+
+export type LoadMoreState = 'idle' | 'noMore' | 'failed';
+
+/** What a pull action may tell the footer; nothing means idle. */
+export type PullResult = LoadMoreState | void;
+
+export interface AppRefreshListProps {
+  /** The pull-down; without it the list cannot be pulled down. */
+  onRefresh?: () => Promise<PullResult> | PullResult;
+  /**
+   * The pull-up; without it the list has no footer. An owner that knows there is no further
+   * page answers 'noMore' at once.
+   */
+  onLoadMore?: () => Promise<PullResult> | PullResult;
+  children?: ReactNode;
+  /** Names the list for assistive technology (and tests). */
+  label?: string;
+}
+
+/** The footer's texts, as pull-to-refresh lists usually have them. */
+export const NO_MORE_DATA = 'No more data';
+export const LOAD_FAILED = 'Load Failed!Click retry!';
+
+export function AppRefreshList({ onRefresh, onLoadMore, children, label }: AppRefreshListProps) {
+  const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const loadingMore = useRef(false);
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    let next: LoadMoreState = 'idle';
+    try {
+      next = (await onRefresh?.()) ?? 'idle';
+    } catch {
+      next = footer;
+    } finally {
+      void event.detail.complete();
+    }
+    setFooter(next);
+  };
+
+  const loadMore = async (complete: () => unknown) => {
+    if (loadingMore.current) return;
+    loadingMore.current = true;
+    let next: LoadMoreState = 'idle';
+    try {
+      next = (await onLoadMore?.()) ?? 'idle';
+    } catch {
+      next = 'failed';
+    } finally {
+      loadingMore.current = false;
+      void complete();
+    }
+    setFooter(next);
+  };
+
+  return (
+    <IonContent className="app-refresh-list" aria-label={label}>
+      {onRefresh ? (
+        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+          <IonRefresherContent />
+        </IonRefresher>
+      ) : null}
+      {children}
+      {onLoadMore ? (
+        <>
+          <IonInfiniteScroll
+            threshold="60px"
+            disabled={footer !== 'idle'}
+            onIonInfinite={(e: InfiniteScrollCustomEvent) =>
+              void loadMore(() => e.target.complete())
+            }
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+          {footer === 'noMore' ? (
+            <div className="app-load-more-footer" role="status">
+              {NO_MORE_DATA}
+            </div>
+          ) : null}
+          {footer === 'failed' ? (
+            <button
+              type="button"
+              className="app-load-more-footer"
+              style={{ color: AppColors.hint }}
+              onClick={() => void loadMore(() => undefined)}
+            >
+              {LOAD_FAILED}
+            </button>
+          ) : null}
+        </>
+      ) : null}
+    </IonContent>
+  );
+}
