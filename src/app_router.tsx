@@ -29,7 +29,7 @@ const table = {
   '/formDriver/1': placeholder('/formDriver/1'),
   '/formDriver/2': placeholder('/formDriver/2'),
   '/main': placeholder('/main'),
-  '/mailbox': placeholder('/mailbox'),
+  '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
   '/withdrawal': placeholder('/withdrawal'),
   '/withdrawal/action': placeholder('/withdrawal/action'),
   '/withdrawal/confirm': placeholder('/withdrawal/confirm'),

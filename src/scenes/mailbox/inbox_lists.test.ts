@@ -96,14 +96,14 @@ describe('the notification list', () => {
     expect(t.ids()).toEqual(['a', 'b']);
     expect(t.calls).toEqual(['get 1']);
 
-    await expect(t.list.loadMore()).resolves.toBe('completed');
-    await expect(t.list.loadMore()).resolves.toBe('completed');
+    await expect(t.list.loadMore()).resolves.toBe('idle');
+    await expect(t.list.loadMore()).resolves.toBe('idle');
     expect(t.ids()).toEqual(['a', 'b', 'c']);
     expect(t.state()).toMatchObject({ page: 4, hasMore: false });
     await expect(t.list.loadMore()).resolves.toBe('noMore');
     expect(t.calls).toEqual(['get 1', 'get 2', 'getBadge', 'get 3', 'getBadge']);
 
-    await expect(t.list.refresh()).resolves.toBe('completed');
+    await expect(t.list.refresh()).resolves.toBe('idle');
     expect(t.ids()).toEqual(['a', 'b']);
     expect(t.state()).toMatchObject({ page: 2, hasMore: true });
     expect(t.setBadge).toHaveBeenLastCalledWith(4);
@@ -210,7 +210,7 @@ describe('the news list', () => {
     const t = news({ get: (p) => Promise.resolve(pages[p]!) });
     await t.list.loadFirst();
     expect(t.state()).toEqual({ list: null, page: 2, hasMore: true });
-    await expect(t.list.loadMore()).resolves.toBe('completed');
+    await expect(t.list.loadMore()).resolves.toBe('idle');
     expect(t.state()).toEqual({ list: null, page: 3, hasMore: true });
   });
 
@@ -225,7 +225,7 @@ describe('the news list', () => {
     expect(t.ids()).toEqual(['a', 'b']);
     await expect(t.list.loadMore()).resolves.toBe('noMore');
     expect(t.get).toHaveBeenCalledTimes(2);
-    await expect(t.list.refresh()).resolves.toBe('completed');
+    await expect(t.list.refresh()).resolves.toBe('idle');
     expect(t.state()).toMatchObject({ page: 2, hasMore: true });
     expect(t.ids()).toEqual(['a']);
   });

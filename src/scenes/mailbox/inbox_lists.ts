@@ -8,7 +8,7 @@ import { Notification } from '../../models/notification';
 import type { NotificationPagination } from '../../models/notification_pagination';
 import { AnnouncementService } from '../../services/announcement_service';
 import { NotificationService } from '../../services/notification_service';
-import type { PullOutcome } from '../setting/review_scores';
+import type { LoadMoreState } from '../../widgets/layout';
 
 export interface PagedList<T> {
   /** None until a first page has arrived (and, for the notifications, after delete-all). */
@@ -106,23 +106,23 @@ export class NotificationList {
     }
   }
 
-  async refresh(): Promise<PullOutcome> {
+  async refresh(): Promise<LoadMoreState> {
     try {
       await this.fetch(1);
       await this.fetchBadge();
-      return 'completed';
+      return 'idle';
     } catch {
       return 'failed';
     }
   }
 
-  async loadMore(): Promise<PullOutcome> {
+  async loadMore(): Promise<LoadMoreState> {
     const { hasMore, page } = this.store.get();
     if (!hasMore) return 'noMore';
     try {
       await this.fetch(page);
       await this.fetchBadge();
-      return 'completed';
+      return 'idle';
     } catch {
       return 'failed';
     }
@@ -197,17 +197,17 @@ export class NewsList {
     }
   }
 
-  async refresh(): Promise<PullOutcome> {
+  async refresh(): Promise<LoadMoreState> {
     try {
       await this.fetchFirst();
-      return 'completed';
+      return 'idle';
     } catch {
       return 'failed';
     }
   }
 
   /** The next page, appended to the list when there is one (an absent list stays absent). */
-  async loadMore(): Promise<PullOutcome> {
+  async loadMore(): Promise<LoadMoreState> {
     const { hasMore, page } = this.store.get();
     if (!hasMore) return 'noMore';
     let answer: AnnouncementPagination;
@@ -222,7 +222,7 @@ export class NewsList {
       page: now.page + 1,
       hasMore: answer.meta?.hasMore ?? false,
     });
-    return 'completed';
+    return 'idle';
   }
 
   /**

@@ -1,28 +1,18 @@
 // "/review-score": the average of the passengers' reviews with their count, and the reviews
 // grouped by day (newest first), with pull-down to reload and pull-up for further pages. A
 // row opens its order.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { Language, monthNames } from '../../services/language';
 import { groupByDay } from '../../utils/day_group';
 import { navigator } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
-import { AppBar, Loading, MenuList, MenuSection } from '../../widgets/layout';
+import { AppBar, AppRefreshList, Loading, MenuList, MenuSection } from '../../widgets/layout';
 import { averageRateText } from './rating';
 import { initialReviewScores, ReviewScores, type ReviewScoresState } from './review_scores';
 
-type Footer = 'idle' | 'failed' | 'noMore';
-
 export function ReviewScoreScene() {
   const [state, setState] = useState<ReviewScoresState>(initialReviewScores);
-  const [footer, setFooter] = useState<Footer>('idle');
   const live = useRef({ state, shown: true });
   live.current.state = state;
   const [scores] = useState(
@@ -51,20 +41,6 @@ export function ReviewScoreScene() {
     };
   }, [scores]);
 
-  const onRefresh = async (done: () => void) => {
-    const outcome = await scores.refresh();
-    done();
-    if (!live.current.shown) return;
-    setFooter(outcome === 'failed' ? 'failed' : 'idle');
-  };
-
-  const onLoading = async (done: () => void) => {
-    const outcome = await scores.loadMore();
-    done();
-    if (!live.current.shown) return;
-    setFooter(outcome === 'completed' ? 'idle' : outcome);
-  };
-
   const { summary, reviews } = state;
   const groups = reviews
     ? groupByDay(reviews, (r) => r.createdAt, monthNames(Language.localeType))
@@ -91,10 +67,11 @@ export function ReviewScoreScene() {
           {`/ ${summary.total} ${Language.item}`}
         </span>
       </div>
-      <IonContent style={{ '--background': AppColors.page } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <AppRefreshList
+        label={Language.points}
+        onRefresh={() => scores.refresh()}
+        onLoadMore={() => scores.loadMore()}
+      >
         {reviews === null ? (
           <div style={{ padding: 32, textAlign: 'center', color: AppColors.text }}>
             {Language.dataNotFound}
@@ -119,18 +96,7 @@ export function ReviewScoreScene() {
             </section>
           ))
         )}
-        <IonInfiniteScroll
-          threshold="40px"
-          onIonInfinite={(e) => void onLoading(() => void e.target.complete())}
-        >
-          <IonInfiniteScrollContent />
-        </IonInfiniteScroll>
-        {footer === 'idle' ? null : (
-          <div role="status" style={{ padding: 12, textAlign: 'center', color: AppColors.hint }}>
-            {footer === 'failed' ? 'Load Failed!' : 'No more Data'}
-          </div>
-        )}
-      </IonContent>
+      </AppRefreshList>
     </IonPage>
   );
 }

@@ -65,7 +65,7 @@ describe('review scores: the first load and the pull-down', () => {
       { getReviews: () => Promise.resolve(page(null, true)) },
       { reviews: page(['old'], false).results, nextPage: 5 },
     );
-    await expect(t.scores.refresh()).resolves.toBe('completed');
+    await expect(t.scores.refresh()).resolves.toBe('idle');
     expect(t.state()).toMatchObject({ reviews: null, hasMore: true, nextPage: 2 });
   });
 });
@@ -82,7 +82,7 @@ describe('review scores: the pull-up', () => {
       { getReviews: () => Promise.resolve(page(['c'], false)) },
       { reviews: page(['a', 'b'], true).results, hasMore: true, nextPage: 2 },
     );
-    await expect(t.scores.loadMore()).resolves.toBe('completed');
+    await expect(t.scores.loadMore()).resolves.toBe('idle');
     expect(t.getReviews).toHaveBeenCalledExactlyOnceWith(2);
     expect(t.ids()).toEqual(['a', 'b', 'c']);
     expect(t.state()).toMatchObject({ hasMore: false, nextPage: 3 });
@@ -93,7 +93,7 @@ describe('review scores: the pull-up', () => {
       { getReviews: () => Promise.resolve(page(['c'], true)) },
       { hasMore: true, nextPage: 2 },
     );
-    await expect(t.scores.loadMore()).resolves.toBe('completed');
+    await expect(t.scores.loadMore()).resolves.toBe('idle');
     expect(t.state()).toMatchObject({ reviews: null, nextPage: 3 });
   });
 

@@ -2,6 +2,7 @@
 // a pull-down that replaces both, and a pull-up that appends the next page.
 import { ReviewSummary, type Review, type ReviewPagination } from '../../models/review';
 import { ReviewService } from '../../services/review_service';
+import type { LoadMoreState } from '../../widgets/layout';
 
 export interface ReviewScoresState {
   readonly summary: ReviewSummary;
@@ -10,9 +11,6 @@ export interface ReviewScoresState {
   readonly nextPage: number;
   readonly hasMore: boolean;
 }
-
-/** How a pull ended, for the list's indicators. */
-export type PullOutcome = 'completed' | 'failed' | 'noMore';
 
 export interface ReviewScoresBackend {
   getReviews(page: number): Promise<ReviewPagination>;
@@ -59,12 +57,12 @@ export class ReviewScores {
   }
 
   /** Pull-down: the first load again, without the busy overlay. */
-  async refresh(): Promise<PullOutcome> {
-    return (await this.loadFirst()) ? 'completed' : 'failed';
+  async refresh(): Promise<LoadMoreState> {
+    return (await this.loadFirst()) ? 'idle' : 'failed';
   }
 
   /** Pull-up: the next page appended; rows of a page that came while there is no list are dropped. */
-  async loadMore(): Promise<PullOutcome> {
+  async loadMore(): Promise<LoadMoreState> {
     const before = this.get();
     if (!before.hasMore) return 'noMore';
     let page: ReviewPagination;
@@ -80,6 +78,6 @@ export class ReviewScores {
       hasMore: page.meta.hasMore,
       nextPage: now.nextPage + 1,
     });
-    return 'completed';
+    return 'idle';
   }
 }

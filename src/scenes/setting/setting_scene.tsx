@@ -1,8 +1,8 @@
 // The Settings tab: the profile cards, the rating, the language, the duty state, the web
 // site's pages, account deletion, sign-out and the app's version. Everything is loaded again
 // each time the tab is selected.
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { IonContent, IonPage, IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import { IonPage } from '@ionic/react';
 import { ReviewSummary } from '../../models/review';
 import { appInfo } from '../../platform/app_info';
 import { UserProvider, useProvider } from '../../providers';
@@ -10,7 +10,7 @@ import { Language } from '../../services/language';
 import { navigator } from '../../utils/navigator';
 import { FieldButton } from '../../widgets/button';
 import { AppColors } from '../../widgets/colors';
-import { AppBar, MenuList, MenuSection } from '../../widgets/layout';
+import { AppBar, AppRefreshList, MenuList, MenuSection } from '../../widgets/layout';
 import { averageRateText } from './rating';
 import {
   getReviewsSummary,
@@ -51,20 +51,14 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
     };
   }, []);
 
-  const onRefresh = async (complete: () => void) => {
-    await refreshSettings(users, (s) => shown.current && setSummary(s), link);
-    complete();
-  };
+  const onRefresh = () => refreshSettings(users, (s) => shown.current && setSummary(s), link);
 
   const online = users.profile?.isOnline === true;
   const rating = `${averageRateText(summary)} ${Language.points}/${Language.review}`;
   return (
     <IonPage>
       <AppBar title={Language.settingMenu} />
-      <IonContent style={{ '--background': AppColors.page } as CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void onRefresh(() => e.detail.complete())}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <AppRefreshList label={Language.settingMenu} onRefresh={onRefresh}>
         <MenuSection title={Language.personalInformation} />
         <MenuList title={rating} trailing="" onTap={() => void navigator.push('/review-score')} />
         <FieldButton text={Language.changeLanguage} onPress={openLanguagePage} />
@@ -94,7 +88,7 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
         <div style={{ padding: '0 16px 24px', color: AppColors.text }}>
           {`${Language.appVersion} ${version}`}
         </div>
-      </IonContent>
+      </AppRefreshList>
     </IonPage>
   );
 }
