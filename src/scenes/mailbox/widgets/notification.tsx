@@ -171,7 +171,7 @@ function NotificationRow({
         <IonItemOptions side="end">
           <IonItemOption
             color="danger"
-            style={{ width: '25vw' }}
+            style={{ width: '25vw', textTransform: 'none' }}
             onClick={() => {
               void sliding.current?.close();
               onDelete();
