@@ -26,8 +26,8 @@ const table = {
     'LoginWithPhone',
   ),
   '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
-  '/formDriver/1': placeholder('/formDriver/1'),
-  '/formDriver/2': placeholder('/formDriver/2'),
+  '/formDriver/1': scene(() => import('./scenes/auth/form_driver_1'), 'FormDriver1'),
+  '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
   '/main': placeholder('/main'),
   '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
   '/withdrawal': placeholder('/withdrawal'),
@@ -48,8 +48,8 @@ const table = {
   '/order/description': placeholder('/order/description'),
   '/chat': placeholder('/chat'),
   '/review-score': scene(() => import('./scenes/setting/review_score_scene'), 'ReviewScoreScene'),
-  '/profile/1': placeholder('/profile/1'),
-  '/profile/2': placeholder('/profile/2'),
+  '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),
+  '/profile/2': scene(() => import('./scenes/setting/profile_driver2'), 'ProfileDriver2'),
   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
 } satisfies RouteTable;
 

@@ -47,7 +47,10 @@ export class Router {
   }
 
   /** The route for a request, or null when none matches (also tells whether the path exists). */
-  match(method: string, rawPath: string): { handler: Handler; params: Record<string, string> } | 'wrong-method' | null {
+  match(
+    method: string,
+    rawPath: string,
+  ): { handler: Handler; params: Record<string, string> } | 'wrong-method' | null {
     const segs = splitPath(rawPath);
     let pathMatched = false;
     for (const route of this.routes) {
@@ -96,7 +99,11 @@ export const corsHeaders: Record<string, string> = {
 
 export function send(res: ServerResponse, answer: Answer): void {
   const body =
-    answer.raw !== undefined ? answer.raw : answer.body === undefined ? '' : JSON.stringify(answer.body);
+    answer.raw !== undefined
+      ? answer.raw
+      : answer.body === undefined
+        ? ''
+        : JSON.stringify(answer.body);
   res.writeHead(answer.status, {
     ...corsHeaders,
     'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
@@ -106,4 +113,7 @@ export function send(res: ServerResponse, answer: Answer): void {
 }
 
 export const json = (status: number, body: unknown): Answer => ({ status, body });
-export const errorBody = (code: number, message: string): Answer => ({ status: code, body: { code, message } });
+export const errorBody = (code: number, message: string): Answer => ({
+  status: code,
+  body: { code, message },
+});

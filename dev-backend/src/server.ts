@@ -100,7 +100,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
         }
         const found = router.match(method, rawPath);
         if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`));
-        if (found === 'wrong-method') return send(res, errorBody(405, `Method ${method} not allowed`));
+        if (found === 'wrong-method')
+          return send(res, errorBody(405, `Method ${method} not allowed`));
         const r: Req = {
           method,
           rawPath,
@@ -119,7 +120,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     })();
   });
 
-  await new Promise<void>((resolve) => server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve));
+  await new Promise<void>((resolve) =>
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
+  );
   const port = (server.address() as AddressInfo).port;
   apiHandle.setBaseUrl(`http://127.0.0.1:${port}`);
   return {

@@ -328,6 +328,15 @@ describe('what the app changes is kept', () => {
     expect(Buffer.from(await image.arrayBuffer())).toEqual(photo);
   });
 
+  it('takes back an earlier upload of the driver’s own that the profile no longer holds', async () => {
+    const step1 = (values: ConstructorParameters<typeof UserUpdateStep1Request>[0]) =>
+      send('PUT', '/v1/users/driver/profile-1', new UserUpdateStep1Request(values).toJson());
+    const first = User.fromJson(await step1({ picture: drawPng('one', 4).toString('base64') }));
+    await step1({ picture: drawPng('two', 4).toString('base64') });
+    const after = User.fromJson(await step1({ drivingPicture: first.picture }));
+    expect(after.drivingPicture).toBe(first.picture);
+  });
+
   it('completes the registration with the second step, the status left to the office', async () => {
     const login = await t.signIn('+8562022222222');
     const body = new UserUpdateStep2Request({

@@ -97,12 +97,43 @@ export function seedImage(state: DevState, path: string): string {
   return path;
 }
 
+const profilePhotoKeys = [
+  'picture',
+  'drivingPicture',
+  'identificationPicture',
+  'frontVehiclePicture',
+  'sideVehiclePicture',
+  'vehicleRegistration',
+] as const;
+
 /**
- * A photo field of a profile update: the empty text (no photo), a stored path kept unchanged,
- * or a newly picked photo as standard Base64, which is stored and answered by its new path.
+ * Whether a stored path that the app sends back is one of the driver's own pictures: a photo
+ * their profile holds now, or a picture stored in their own folder (seeded or uploaded). A
+ * path of another driver, of anything else, or of no stored picture is not.
+ */
+function ownsStoredPath(state: DevState, path: string, owner: string): boolean {
+  const user = state.users.get(owner);
+  if (user && profilePhotoKeys.some((k) => user[k] === path)) return true;
+  return (
+    state.images.has(path) &&
+    (path.startsWith(`public/uploads/${owner}/`) || path.startsWith(`public/users/${owner}/`)) &&
+    !path.split('/').includes('..')
+  );
+}
+
+/**
+ * A photo field of a profile update: the empty text (no photo), a stored path of the driver's
+ * own kept unchanged, or a newly picked photo as standard Base64, which is stored and answered
+ * by its new path.
  */
 export function storePhoto(state: DevState, key: string, value: string, owner: string): string {
-  if (value === '' || value.startsWith('public')) return value;
+  if (value === '') return value;
+  if (value.startsWith('public')) {
+    if (!ownsStoredPath(state, value, owner)) {
+      throw badRequest(`"${key}" is not a stored picture of this driver`);
+    }
+    return value;
+  }
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(value) || value.length % 4 !== 0) {
     throw badRequest(`"${key}" must be a stored path or a picture in standard Base64`);
   }

@@ -194,6 +194,27 @@ describe('bodies', () => {
       /"picture" is not a picture/,
     ],
     [
+      'a stored path of another driver’s photo',
+      'PUT',
+      '/v1/users/driver/profile-1',
+      step1('picture', '"public/users/drv-0002/picture.png"'),
+      /"picture" is not a stored picture of this driver/,
+    ],
+    [
+      'a stored path that climbs out of the driver’s folder',
+      'PUT',
+      '/v1/users/driver/profile-2',
+      step2('frontVehiclePicture', '"public/users/drv-0001/../drv-0002/vehicle-front.png"'),
+      /"frontVehiclePicture" is not a stored picture of this driver/,
+    ],
+    [
+      'a stored path of no picture',
+      'PUT',
+      '/v1/users/driver/profile-1',
+      step1('drivingPicture', '"public/users/drv-0001/nothing.png"'),
+      /"drivingPicture" is not a stored picture of this driver/,
+    ],
+    [
       'a year written with a fraction',
       'PUT',
       '/v1/users/driver/profile-2',

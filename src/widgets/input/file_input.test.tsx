@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { photoPicker } from '../../platform/camera';
 import { PickedFile } from '../../utils/image_picker';
+import { closeAllOverlays, OverlayHost } from '../layout/overlay_stack';
 import { AppFileInput } from './file_input';
 
 beforeEach(() => {
@@ -11,7 +12,10 @@ beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:picked');
   URL.revokeObjectURL = vi.fn();
 });
-afterEach(cleanup);
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
 
 function preview(): string | null {
   return screen.getByRole('button').querySelector('img')?.getAttribute('src') ?? null;
@@ -43,7 +47,11 @@ describe('AppFileInput', () => {
   });
 
   it('picks from the library and shows the picked file once the caller passes it back', async () => {
-    const picked = { bytes: new Uint8Array([9]), mimeType: 'image/jpeg', name: 'p.jpg' };
+    const picked = {
+      bytes: new Uint8Array([0xff, 0xd8, 0xff, 9]),
+      mimeType: 'image/jpeg',
+      name: 'p.jpg',
+    };
     const pick = vi.spyOn(photoPicker, 'pickPhoto').mockResolvedValue(picked);
     const onChange = vi.fn();
     const view = render(<AppFileInput label="ID card" image="" onChange={onChange} />);
@@ -64,6 +72,24 @@ describe('AppFileInput', () => {
     });
     expect(onChange).not.toHaveBeenCalled();
     expect(preview()).toBe(`${config.apiBaseUrl}/public/a.jpg`);
+  });
+
+  it('explains a refused file in an alert and keeps the photo it had', async () => {
+    const pdf = { bytes: new TextEncoder().encode('%PDF-1.4'), mimeType: 'image/jpeg', name: 'a' };
+    vi.spyOn(photoPicker, 'pickPhoto').mockResolvedValue(pdf);
+    const onChange = vi.fn();
+    render(
+      <>
+        <AppFileInput label="ID card" image="public/a.jpg" onChange={onChange} />
+        <OverlayHost />
+      </>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'ID card' }));
+    const alert = await screen.findByRole('alertdialog');
+    expect(alert).toHaveTextContent('This file is not a photo.');
+    expect(onChange).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
   it('read-only shows no chevron and opens nothing', async () => {

@@ -4,6 +4,7 @@ import { getImageFromGallery, PickedFile } from '../../utils/image_picker';
 import noImage from '../../assets/images/no-img.png';
 import { AppColors } from '../colors';
 import { ChevronRight } from '../icons';
+import { alertRefusedPhoto } from '../layout/photo_refusal';
 import { buttonRow, lightLineBox } from './box';
 import '../kit.css';
 
@@ -19,7 +20,7 @@ export function storedImageUrl(path: string): string {
 export type PhotoValue = string | PickedFile | null | undefined;
 
 /** The address the preview shows for `image` ("" while a picked file is being read). */
-function usePreview(image: PhotoValue): string {
+function usePreviewSource(image: PhotoValue): string {
   const [fileUrl, setFileUrl] = useState<{ file: PickedFile; url: string } | null>(null);
   useEffect(() => {
     if (!(image instanceof PickedFile)) return;
@@ -32,6 +33,38 @@ function usePreview(image: PhotoValue): string {
   return noImage;
 }
 
+/**
+ * A round photo on the grey ground: the placeholder for none or "", the stored picture for a
+ * path, the file itself for a newly picked one. A picture that cannot be loaded leaves the
+ * grey ground.
+ */
+export function PhotoPreview({ image, size }: { image: PhotoValue; size: number }) {
+  const src = usePreviewSource(image);
+  const [broken, setBroken] = useState<string | null>(null);
+  return (
+    <span
+      style={{
+        display: 'block',
+        flex: 'none',
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        overflow: 'hidden',
+        background: AppColors.grey,
+      }}
+    >
+      {src !== '' && broken !== src ? (
+        <img
+          src={src}
+          alt=""
+          onError={() => setBroken(src)}
+          style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+        />
+      ) : null}
+    </span>
+  );
+}
+
 export interface AppFileInputProps {
   readOnly?: boolean;
   label: string;
@@ -42,15 +75,12 @@ export interface AppFileInputProps {
 
 /** A photo row: a round preview, the label and a chevron; a tap opens the photo library. */
 export function AppFileInput({ readOnly = false, label, image, onChange }: AppFileInputProps) {
-  const src = usePreview(image);
-  const [broken, setBroken] = useState<string | null>(null);
   const open = () => {
     if (readOnly) return;
     getImageFromGallery().then(
       (file) => onChange?.(file),
-      () => {
-        // A cancelled or failed pick leaves the field as it was.
-      },
+      // A cancelled or failed pick leaves the field as it was; a refused file is explained.
+      (error: unknown) => void alertRefusedPhoto(error),
     );
   };
   return (
@@ -61,25 +91,8 @@ export function AppFileInput({ readOnly = false, label, image, onChange }: AppFi
       onClick={open}
       style={{ ...buttonRow(lightLineBox), padding: '8px 16px' }}
     >
-      <span
-        style={{
-          flex: 'none',
-          width: 44,
-          height: 44,
-          marginRight: 8,
-          borderRadius: 22,
-          overflow: 'hidden',
-          background: AppColors.grey,
-        }}
-      >
-        {src !== '' && broken !== src ? (
-          <img
-            src={src}
-            alt=""
-            onError={() => setBroken(src)}
-            style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-          />
-        ) : null}
+      <span style={{ flex: 'none', marginRight: 8 }}>
+        <PhotoPreview image={image} size={44} />
       </span>
       <span
         style={{

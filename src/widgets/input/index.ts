@@ -5,6 +5,7 @@ export { AppDateInput, type AppDateInputProps } from './date_input';
 export { AppTimeInput, type AppTimeInputProps } from './time_input';
 export {
   AppFileInput,
+  PhotoPreview,
   storedImageUrl,
   type AppFileInputProps,
   type PhotoValue,

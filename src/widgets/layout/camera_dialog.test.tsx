@@ -14,7 +14,11 @@ afterEach(async () => {
   await Language.setLanguage('en');
 });
 
-const photo: PickedPhoto = { bytes: new Uint8Array([1, 2]), mimeType: 'image/jpeg', name: 'x.jpg' };
+const photo: PickedPhoto = {
+  bytes: new Uint8Array([0xff, 0xd8, 0xff, 2]),
+  mimeType: 'image/jpeg',
+  name: 'x.jpg',
+};
 
 async function openChooser(onPicked = vi.fn()) {
   renderApp();
@@ -41,7 +45,7 @@ describe('the photo chooser on Android', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Choose from Library...' }));
     expect(pick.mock.calls).toEqual([['camera'], ['gallery']]);
     expect(onPicked).toHaveBeenCalledTimes(1);
-    expect(Array.from((onPicked.mock.calls[0]![0] as { bytes: Uint8Array }).bytes)).toEqual([1, 2]);
+    expect((onPicked.mock.calls[0]![0] as { bytes: Uint8Array }).bytes).toEqual(photo.bytes);
     expect(isOverlayOpen()).toBe(false);
     expect(openPages()).toEqual(['/', '/formDriver/1']);
   });

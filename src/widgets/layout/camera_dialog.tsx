@@ -6,12 +6,14 @@ import { Language } from '../../services/language';
 import { getImageFromCamera, getImageFromGallery, type PickedFile } from '../../utils/image_picker';
 import { AppColors } from '../colors';
 import { showOverlay, type OverlayHandle } from './overlay_stack';
+import { alertRefusedPhoto } from './photo_refusal';
 import '../kit.css';
 
 type Pick = () => Promise<PickedFile>;
 
 // A choice that gives a photo reports it and closes the chooser; a cancelled or failed pick
-// leaves the chooser open, so the driver may choose again or cancel.
+// leaves the chooser open, so the driver may choose again or cancel. A refused file (not a
+// picture, too large) is explained in an alert over the chooser.
 function choose(handle: OverlayHandle, pick: Pick, onPicked: (file: PickedFile) => void): void {
   pick().then(
     (file) => {
@@ -19,7 +21,7 @@ function choose(handle: OverlayHandle, pick: Pick, onPicked: (file: PickedFile) 
       onPicked(file);
       handle.close();
     },
-    () => undefined,
+    (error: unknown) => void alertRefusedPhoto(error),
   );
 }
 

@@ -38,3 +38,4 @@ export {
   type LoadMoreState,
   type PullResult,
 } from './app_refresh_list';
+export { alertRefusedPhoto } from './photo_refusal';
