@@ -21,6 +21,8 @@ import {
   webPages,
   type SessionEnd,
 } from './setting_actions';
+import { Profile } from './widgets/profile';
+import { ProfileVehicle } from './widgets/profile_vehicle';
 
 const gap = <div style={{ height: 16 }} />;
 
@@ -60,6 +62,8 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
       <AppBar title={Language.settingMenu} />
       <AppRefreshList label={Language.settingMenu} onRefresh={onRefresh}>
         <MenuSection title={Language.personalInformation} />
+        <Profile />
+        <ProfileVehicle />
         <MenuList title={rating} trailing="" onTap={() => void navigator.push('/review-score')} />
         <FieldButton text={Language.changeLanguage} onPress={openLanguagePage} />
         <MenuSection title={Language.status} />
