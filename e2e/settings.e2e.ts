@@ -1,0 +1,293 @@
+// The Settings tab and the review scores in the phone viewport: the rating line, sign-out and
+// account deletion with their requests in order, refusals that keep the driver signed in,
+// the web pages, and the review list grouped by day under this suite's western time zone.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import {
+  apiLog,
+  backendUrl,
+  dev,
+  dialog,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  signInViaApi,
+  storedSession,
+  storedSessionEntries,
+  topPage,
+  topRoute,
+  waitForRoute,
+  type AppSession,
+} from './helpers';
+
+const browser = sharedBrowser();
+const DRIVER = '+8562011111111';
+
+/** The seeded driver in the shell, on the Settings tab. */
+async function openSettings(os = 'android'): Promise<AppSession> {
+  const login = await signInViaApi(DRIVER);
+  const app = await openApp(browser(), { os, storage: storedSessionEntries(login) });
+  await waitForRoute(app.page, '/main');
+  const tab = topPage(app.page).getByRole('button', { name: 'Settings', exact: true });
+  if ((await tab.count()) > 0) await tab.first().click();
+  await topPage(app.page).getByText('Sign out').waitFor();
+  return app;
+}
+
+async function inSettings(
+  scenario: (app: AppSession) => Promise<void>,
+  os = 'android',
+): Promise<void> {
+  const app = await openSettings(os);
+  try {
+    await scenario(app);
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+  } finally {
+    await app.close();
+  }
+}
+
+const rowButton = (page: Page, text: string) =>
+  topPage(page).getByRole('button', { name: text, exact: true });
+
+/** API calls since the log was last emptied, as "METHOD path". */
+async function calls(): Promise<string[]> {
+  return (await apiLog()).map((e) => `${e.method} ${e.path}`);
+}
+
+describe('the rating line', () => {
+  it.each([
+    [{ total: 9, summaryRate: 40 }, '4.44 Points/Review'],
+    [{ total: 0, summaryRate: 0 }, '0 Points/Review'],
+  ])('reads %j as "%s" and opens the review scores', async (summary, line) => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/reviews/driver/summary',
+      status: 200,
+      body: summary,
+      times: 0,
+    });
+    await inSettings(async ({ page }) => {
+      await rowButton(page, line).waitFor();
+      await rowButton(page, line).click();
+      await waitForRoute(page, '/review-score');
+      await expect
+        .poll(() => topPage(page).getByTestId('average').textContent())
+        .toBe(line.split(' ')[0]);
+    });
+  });
+});
+
+describe('sign-out and account deletion', () => {
+  it.each([
+    [true, ['PATCH /v1/users/driver/available', 'POST /v1/auth/logout']],
+    [false, ['POST /v1/auth/logout']],
+  ])(
+    'signing out with the driver on duty %s sends %j and ends the session',
+    async (online, sent) => {
+      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: online });
+      await inSettings(async ({ page }) => {
+        expect((await storedSession(page)).fcmToken).toBe('dev-push-token');
+        await dev.call('DELETE', '/log');
+        await rowButton(page, 'Sign out').click();
+        await expect.poll(() => dialog(page).textContent()).toContain('Confirm sign out');
+        await screenshot(page, `settings-sign-out-${online ? 'on' : 'off'}-duty`);
+        await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+        await waitForRoute(page, '/auth');
+        const paths = (await calls()).filter((c) => c.startsWith('PATCH') || c.startsWith('POST'));
+        expect(paths).toEqual(sent);
+        expect(await storedSession(page)).toEqual({
+          accessToken: null,
+          refreshToken: null,
+          expireAt: null,
+          tokenType: null,
+          fcmToken: null,
+        });
+        await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      });
+    },
+  );
+
+  it('cancelling the question signs nothing out', async () => {
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Sign out').click();
+      await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+      await page.waitForTimeout(300);
+      expect(await calls()).toEqual([]);
+      expect(await topRoute(page)).toBe('/main');
+    });
+  });
+
+  it('deleting the account sends the deletion after the availability and keeps the push token', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Delete account').click();
+      await expect
+        .poll(() => dialog(page).textContent())
+        .toContain('Confirm deletion of the user account');
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/auth');
+      const sent = (await calls()).filter((c) => !c.startsWith('GET'));
+      expect(sent).toEqual(['PATCH /v1/users/driver/available', 'DELETE /v1/users']);
+      expect(await storedSession(page)).toEqual({
+        accessToken: null,
+        refreshToken: null,
+        expireAt: null,
+        tokenType: null,
+        fcmToken: 'dev-push-token',
+      });
+    });
+  });
+
+  it.each([
+    ['Sign out', 'PATCH', '/v1/users/driver/available', 'Still on duty', true],
+    ['Delete account', 'PATCH', '/v1/users/driver/available', 'Still on duty', true],
+    ['Delete account', 'DELETE', '/v1/users', 'Account has open orders', false],
+  ])(
+    '"%s" refused at %s %s shows the error and keeps the driver signed in',
+    async (rowText, method, path, message, online) => {
+      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: online });
+      await dev.script({ method, path, status: 400, body: { code: 400, message } });
+      await inSettings(async ({ page }) => {
+        await dev.call('DELETE', '/log');
+        const before = await storedSession(page);
+        await rowButton(page, rowText).click();
+        await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+        await expect.poll(() => dialog(page).textContent()).toContain(message);
+        expect(await page.locator('.app-overlay[data-kind="loading"]').count()).toBe(0);
+        await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+        expect(await topRoute(page)).toBe('/main');
+        expect(await storedSession(page)).toEqual(before);
+        const sent = (await calls()).filter((c) => !c.startsWith('GET'));
+        expect(sent).toEqual([`${method} ${path}`]);
+      });
+    },
+  );
+});
+
+describe('the web pages', () => {
+  it.each([
+    ['Terms and conditions', '/terms-and-conditions-driver.html'],
+    ['Privacy Policy', '/privacy-policy.html'],
+    ['FAQ', '/faq.html'],
+    ['Contact Us', '/contact-us.html'],
+  ])('"%s" opens %s of the web site', async (title, path) => {
+    await inSettings(async ({ page }) => {
+      await rowButton(page, title).click();
+      await waitForRoute(page, '/webview');
+      await expect
+        .poll(() => topPage(page).locator('iframe').getAttribute('src'))
+        .toBe(`${backendUrl()}/site/web${path}`);
+      expect(await topPage(page).locator('ion-title').textContent()).toBe(title);
+    });
+  });
+});
+
+describe('the review scores', () => {
+  const review = (id: string, createdAt: string, orderNo: number, rate: number) => ({
+    createdAt,
+    customer: {
+      contactDetail: '',
+      contactName: '',
+      contactPhoneNumber: '',
+      firstName: 'Khamla',
+      id: 'cus-2002',
+      lastName: 'Sisouk',
+      phoneNumber: '+8562077702345',
+      picture: '',
+      userNo: 20002,
+    },
+    detail: '',
+    id,
+    orderId: `ord-${orderNo}`,
+    orderNo,
+    rate,
+  });
+
+  it('groups by the day as received and heads each day in Laos time, whatever the phone time zone', async () => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/reviews/driver/filter',
+      status: 200,
+      body: {
+        meta: { hasMore: false, page: 1, perPage: 10, totalCount: 3 },
+        results: [
+          review('r3', '2023-05-02T03:00:00.000Z', 3003, 4),
+          review('r1', '2023-05-01T20:00:00.000Z', 3001, 5),
+          review('r2', '2023-05-01T09:00:00.000Z', 3002, 3),
+        ],
+      },
+    });
+    await dev.script({
+      method: 'GET',
+      path: '/v1/reviews/driver/summary',
+      status: 200,
+      body: { total: 3, summaryRate: 12 },
+      times: 0,
+    });
+    await inSettings(async ({ page }) => {
+      await rowButton(page, '4.00 Points/Review').click();
+      await waitForRoute(page, '/review-score');
+      const groups = topPage(page).locator('section');
+      await expect.poll(() => groups.count()).toBe(2);
+      const read = await groups.evaluateAll((els) =>
+        els.map((el) => ({
+          header: el.querySelector('[role="heading"]')?.textContent,
+          rows: Array.from(el.querySelectorAll('button')).map((b) => b.textContent),
+        })),
+      );
+      expect(read).toEqual([
+        { header: '2 May 2023', rows: ['Order No. 30034'] },
+        { header: '2 May 2023', rows: ['Order No. 30015', 'Order No. 30023'] },
+      ]);
+      expect(await topPage(page).getByText('/ 3 Item').count()).toBe(1);
+      await screenshot(page, 'review-scores-day-boundary');
+
+      await topPage(page).getByRole('button', { name: 'Order No. 3002' }).click();
+      await waitForRoute(page, '/order/description');
+    });
+  });
+
+  it('shows "Data Not found" and the average 0 when the totals fail, and asks nothing more', async () => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/reviews/driver/summary',
+      status: 500,
+      body: { code: 500, message: 'Down' },
+      times: 0,
+    });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, '0 Points/Review').click();
+      await waitForRoute(page, '/review-score');
+      // The first page and the totals are asked together.
+      await expect
+        .poll(async () => (await calls()).sort())
+        .toEqual(['GET /v1/reviews/driver/filter', 'GET /v1/reviews/driver/summary']);
+      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await topPage(page).getByText('Data Not found').waitFor();
+      expect(await topPage(page).locator('section').count()).toBe(0);
+      expect(await topPage(page).getByTestId('average').textContent()).toBe('0');
+    });
+  });
+
+  it('pages through the seeded reviews at the end of the list', async () => {
+    await inSettings(async ({ page }) => {
+      await topPage(page).getByText('Points/Review').click();
+      await waitForRoute(page, '/review-score');
+      const rows = topPage(page).locator('section button');
+      await expect.poll(() => rows.count()).toBe(10);
+      await dev.call('DELETE', '/log');
+      await topPage(page)
+        .locator('ion-content')
+        .last()
+        .evaluate((el) => (el as HTMLIonContentElement).scrollToBottom(0));
+      await expect.poll(() => rows.count()).toBe(14);
+      expect((await apiLog()).map((e) => `${e.path} ${JSON.stringify(e.query)}`)).toEqual([
+        '/v1/reviews/driver/filter {"page":"2"}',
+      ]);
+    });
+  });
+});
