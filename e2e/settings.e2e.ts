@@ -167,6 +167,49 @@ describe('sign-out and account deletion', () => {
   );
 });
 
+describe('the language', () => {
+  it.each([
+    ['ไทย', 'th', 'ตั้งค่า', 'ออกจากระบบ', ['ยกเลิก', 'ตกลง']],
+    ['ລາວ', 'lao', 'ຕັ້ງຄ່າ', 'ອອກຈາກລະບົບ', ['ຍົກເລີກ', 'ຕົກລົງ']],
+  ])(
+    'choosing %s stores "%s" and starts again at the splash in that language',
+    async (choice, code, title, signOutText, buttons) => {
+      await inSettings(async ({ page }) => {
+        await dev.call('DELETE', '/log');
+        await rowButton(page, 'Change language').click();
+        await topPage(page).getByText('Choose...').waitFor();
+        await rowButton(page, choice).click();
+        // The start-up decision runs again: the profile, the push token and the badge.
+        await expect
+          .poll(calls)
+          .toEqual([
+            'GET /v1/users/driver/profile',
+            'POST /v1/auth/fcm/dev-push-token',
+            'GET /v1/notifications/badge',
+          ]);
+        await waitForRoute(page, '/main');
+        expect(await page.evaluate(() => localStorage.getItem('kv:lang'))).toBe(code);
+        const tab = topPage(page).getByRole('button', { name: title, exact: true });
+        if ((await tab.count()) > 0) await tab.first().click();
+        await topPage(page).locator('ion-title', { hasText: title }).waitFor();
+        await rowButton(page, signOutText).click();
+        const box = dialog(page);
+        for (const label of buttons) await box.getByRole('button', { name: label }).waitFor();
+        if (code === 'lao') {
+          // The Lao texts are drawn with the bundled Lao face, not as empty boxes.
+          const drawn = await page.evaluate(async () => {
+            await document.fonts.ready;
+            return document.fonts.check('16px "Noto Sans Lao"', 'ຕັ້ງຄ່າ');
+          });
+          expect(drawn).toBe(true);
+        }
+        await screenshot(page, `settings-language-${code}`);
+        await box.getByRole('button', { name: buttons[0] }).click();
+      });
+    },
+  );
+});
+
 describe('the web pages', () => {
   it.each([
     ['Terms and conditions', '/terms-and-conditions-driver.html'],
