@@ -167,6 +167,74 @@ describe('sign-out and account deletion', () => {
   );
 });
 
+/** Pulls the page down from its top, as a driver does to reload it. */
+async function pullDown(page: Page): Promise<void> {
+  const box = await topPage(page).locator('ion-content').last().boundingBox();
+  if (!box) throw new Error('no content');
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
+  await page.mouse.up();
+}
+
+describe('the pull-down', () => {
+  it('reloads the totals and the profile, and the cards and the rating follow', async () => {
+    await inSettings(async ({ page }) => {
+      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true, firstName: 'Bounmy' });
+      await dev.script({
+        method: 'GET',
+        path: '/v1/reviews/driver/summary',
+        status: 200,
+        body: { total: 8, summaryRate: 33 },
+      });
+      await dev.call('DELETE', '/log');
+      await pullDown(page);
+      await rowButton(page, '4.13 Points/Review').waitFor();
+      await topPage(page).getByText('Bounmy Vongsa').waitFor();
+      await topPage(page).getByText('Available', { exact: true }).waitFor();
+      expect(await calls()).toEqual([
+        'GET /v1/reviews/driver/summary',
+        'GET /v1/users/driver/profile',
+      ]);
+    });
+  });
+
+  it.each([
+    ['the totals', '/v1/reviews/driver/summary'],
+    ['the profile', '/v1/users/driver/profile'],
+  ])('a 401 on %s signs the driver out to the sign-in entry', async (_label, path) => {
+    await inSettings(async ({ page }) => {
+      await dev.script({ method: 'GET', path, status: 401, body: { code: 401, message: 'Gone' } });
+      await pullDown(page);
+      await waitForRoute(page, '/auth');
+      expect((await storedSession(page)).accessToken).toBeNull();
+      expect(await dialog(page).count()).toBe(0);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForTimeout(300);
+      expect(await topRoute(page)).toBe('/auth');
+    });
+  });
+
+  it('any other failure shows nothing and keeps the page', async () => {
+    await inSettings(async ({ page }) => {
+      await dev.script({
+        method: 'GET',
+        path: '/v1/reviews/driver/summary',
+        status: 500,
+        body: { code: 500, message: 'Down' },
+      });
+      await dev.call('DELETE', '/log');
+      await pullDown(page);
+      await expect.poll(calls).toEqual(['GET /v1/reviews/driver/summary']);
+      await page.waitForTimeout(500);
+      expect(await dialog(page).count()).toBe(0);
+      expect(await topRoute(page)).toBe('/main');
+      await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
+    });
+  });
+});
+
 describe('the language', () => {
   it.each([
     ['ไทย', 'th', 'ตั้งค่า', 'ออกจากระบบ', ['ยกเลิก', 'ตกลง']],
