@@ -20,7 +20,8 @@ export default defineConfig({
       treeshake: { moduleSideEffects: ionicHasNoSideEffects },
     },
   },
-  server: { host: '127.0.0.1', port: 5173 },
+  // Strict: on a busy port the dev server stops rather than moving to another one.
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

@@ -55,7 +55,16 @@ let backend: DevBackend | undefined;
 let appServer: Server | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
-  backend = await startDevBackend({ port: 0, fixedOtp: E2E_OTP, log: () => {} });
+  // The app's server listens first (it serves the build once it is there), so the backend
+  // lets exactly the app's origin use its control API.
+  appServer = await serveStatic(outDir);
+  const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
+  backend = await startDevBackend({
+    port: 0,
+    fixedOtp: E2E_OTP,
+    log: () => {},
+    appOrigins: [appUrl],
+  });
   const env = devBuildEnv(backend.url);
   Object.assign(process.env, env);
   // The app, and beside it the UI kit gallery at /e2e/gallery/index.html.
@@ -70,8 +79,6 @@ export async function setup(project: TestProject): Promise<void> {
       },
     },
   });
-  appServer = await serveStatic(outDir);
-  const appUrl = `http://127.0.0.1:${(appServer.address() as AddressInfo).port}`;
   project.provide('appUrl', appUrl);
   project.provide('backendUrl', backend.url);
 }

@@ -105,6 +105,8 @@ export async function openApp(
     /** The page to open (the app's own by default) and further query parameters. */
     path?: string;
     query?: Record<string, string>;
+    /** Runs in every page of the app before its own scripts (to break a browser store…). */
+    initScript?: () => void;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -117,11 +119,14 @@ export async function openApp(
   });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
+      // Only the app's own page: a framed page (sandboxed, without storage) is left alone.
+      if (window.top !== window) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
   const errors: string[] = [];
   const messages: string[] = [];

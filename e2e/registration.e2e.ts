@@ -242,6 +242,8 @@ describe('registration step 2', () => {
       await screenshot(page, 'registration-step2');
 
       // The save button follows the tick box.
+      await save.scrollIntoViewIfNeeded();
+      await screenshot(page, 'registration-step2-terms');
       expect(await save.isDisabled()).toBe(true);
       await page2.getByRole('checkbox').click();
       expect(await save.isEnabled()).toBe(true);
@@ -327,16 +329,21 @@ describe('registration step 2', () => {
     }
   });
 
-  it('opens the shell alone for an active driver', async () => {
-    const app = await openRegistration(NEW_ACTIVE);
+  it.each([
+    ['an active driver enters the shell', 1, '/main'],
+    ['another status signs out without a message', 2, '/auth'],
+  ])('%s, with nothing left below', async (_, status, route) => {
+    const app = await openRegistration(NEW_ACTIVE, { status });
     const { page } = app;
     try {
       await passStep1(page);
       await pick(page, 'Service car type', 'Tuk-tuk');
       await topPage(page).getByRole('checkbox').click();
       await button(topPage(page), 'Save').click();
-      await waitForRoute(page, '/main');
+      await waitForRoute(page, route);
       expect(await page.locator('[data-route]').count()).toBe(1);
+      expect(await dialog(page).count()).toBe(0);
+      expect((await storedSession(page)).accessToken === null).toBe(route === '/auth');
       expect(await sent('/v1/users/driver/profile-2')).toEqual([
         expect.objectContaining({ vehicleType: 'svc-tuktuk', vehicleYear: 0, plateColor: null }),
       ]);

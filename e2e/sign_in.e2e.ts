@@ -11,6 +11,7 @@ import {
   storedSessionEntries,
   storedSession,
   topPage,
+  topRoute,
   waitForRoute,
 } from './helpers';
 
@@ -212,7 +213,7 @@ describe('sign-in', () => {
     }
   });
 
-  it("an account that is not a driver's: the new session is removed and the page stays", async () => {
+  it("an account that is not a driver's: the new session is removed and the start begins anew", async () => {
     const app = await openApp(browser());
     try {
       await requestCode(app.page, CUSTOMER_ROLE.slice(4));
@@ -223,7 +224,9 @@ describe('sign-in', () => {
         accessToken: null,
         refreshToken: null,
       });
-      await waitForRoute(app.page, '/verify/otp');
+      // Signed out, the start-up decision ends on the welcome page.
+      await waitForRoute(app.page, '/auth');
+      expect(await app.page.locator('.app-nav-page[data-route="/verify/otp"]').count()).toBe(0);
       expect(await dialog(app.page).count()).toBe(0);
     } finally {
       await app.close();
@@ -239,6 +242,120 @@ describe('sign-in', () => {
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       expect(await topPage(app.page).getByLabel('Digit 4').inputValue()).toBe('9');
       expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/** The busy overlay. */
+const busy = (page: Page) => page.getByRole('dialog', { name: 'Loading....' });
+
+/** The API requests of the log as "METHOD path". */
+const sentPaths = async () => (await apiLog()).map((e) => `${e.method} ${e.path}`);
+
+describe.each(['android', 'ios'])('after a verified or a wrong code (%s)', (os) => {
+  it.each([
+    ['first', '1999'],
+    ['second', '9299'],
+    ['third', '9939'],
+    ['fourth', '9994'],
+  ])(
+    'the right code retyped from the first field signs in when the %s digit was right already',
+    async (_position, wrong) => {
+      const app = await openApp(browser(), { os });
+      try {
+        await requestCode(app.page, PHONE_ACTIVE.slice(4));
+        await typeCode(app.page, wrong);
+        await expect.poll(() => dialog(app.page).textContent()).toContain('Invalid OTP code');
+        await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+        // The driver taps the first field and types the whole code again.
+        await topPage(app.page).getByLabel('Digit 1').tap();
+        await app.page.keyboard.type(CODE, { delay: 30 });
+        await waitForRoute(app.page, '/main');
+        const verifies = (await apiLog()).filter((e) => e.path === '/v1/auth/driver/verify/otp');
+        expect(verifies.map((e) => JSON.parse(e.body).otp)).toEqual([wrong, CODE]);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it('a verified code whose profile cannot be read goes on from the start after "Confirm"', async () => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/users/driver/profile',
+      status: 200,
+      raw: '<html>gateway</html>',
+    });
+    const app = await openApp(browser(), { os });
+    try {
+      await requestCode(app.page, PHONE_ACTIVE.slice(4));
+      await typeCode(app.page, CODE);
+      await expect.poll(() => dialog(app.page).textContent()).toContain('Something wrong.');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(app.page, '/main');
+      const sent = await sentPaths();
+      expect(sent.slice(0, sent.indexOf('GET /v1/notifications/badge') + 1)).toEqual([
+        'POST /v1/auth/login/otp',
+        'POST /v1/auth/driver/verify/otp',
+        'GET /v1/users/driver/profile',
+        // The start-up decision, with the session the verification stored.
+        'GET /v1/users/driver/profile',
+        'POST /v1/auth/fcm/dev-push-token',
+        'GET /v1/notifications/badge',
+      ]);
+      expect(sent.filter((p) => p.endsWith('/verify/otp'))).toHaveLength(1);
+      const views = (await dev.recorded<{ screenName: string }>('screen-view')).map(
+        (v) => v.data.screenName,
+      );
+      expect(views.slice(0, views.indexOf('/main') + 1)).toEqual([
+        '/',
+        '/auth',
+        '/login/phoneNumber',
+        '/verify/otp',
+        '/',
+        '/main',
+      ]);
+      // The stack was replaced: nothing of the sign-in road is left below.
+      for (const route of ['/auth', '/login/phoneNumber', '/verify/otp']) {
+        expect(await app.page.locator(`.app-nav-page[data-route="${route}"]`).count()).toBe(0);
+      }
+      expect(await dialog(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the sign-out after the pending-approval alert shows the busy overlay until it ends', async () => {
+    await dev.script({
+      method: 'POST',
+      path: '/v1/auth/logout',
+      status: 200,
+      body: {},
+      delay: 2500,
+    });
+    const app = await openApp(browser(), { os });
+    try {
+      await requestCode(app.page, PENDING.slice(4));
+      await typeCode(app.page, CODE);
+      await expect
+        .poll(() => dialog(app.page).textContent())
+        .toContain('This user account is pending approval.');
+      await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
+      await busy(app.page).waitFor({ state: 'visible' });
+      expect(await topRoute(app.page)).toBe('/verify/otp');
+      await screenshot(app.page, `verify-pending-sign-out-${os}`);
+      // A tap on "Send" meanwhile meets the overlay, not the button.
+      const send = await topPage(app.page)
+        .getByRole('button', { name: 'Send', exact: true })
+        .boundingBox();
+      await app.page.mouse.click(send!.x + send!.width / 2, send!.y + send!.height / 2);
+      await waitForRoute(app.page, '/auth');
+      await expect.poll(() => busy(app.page).count()).toBe(0);
+      expect(await dialog(app.page).count()).toBe(0);
+      expect((await sentPaths()).filter((p) => p.endsWith('/verify/otp'))).toHaveLength(1);
+      expect((await storedSession(app.page)).accessToken).toBeNull();
     } finally {
       await app.close();
     }
@@ -427,6 +544,88 @@ describe('splash with a stored session', () => {
     }
   });
 
+  const storeThatCannotBeRead = () => {
+    // What the phone's secure storage does with values it can no longer decrypt.
+    const get = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (key: string) {
+      if (key.startsWith('secure:')) throw new Error('The stored values cannot be decrypted');
+      return get.call(this, key);
+    };
+  };
+
+  describe.each(['android', 'ios'])('a stored session that cannot be used (%s)', (os) => {
+    it.each<{
+      label: string;
+      stored: Record<string, string>;
+      initScript?: () => void;
+      sent: string[];
+      signInAfter?: boolean;
+    }>([
+      {
+        label: 'an access token with a line break',
+        stored: { 'secure:accessToken': 'acc-1\nX-Other: 1' },
+        sent: [],
+      },
+      {
+        label: 'an access token with a character outside Latin-1',
+        stored: { 'secure:accessToken': 'acc-\u0100' },
+        sent: [],
+      },
+      {
+        label: 'an access token of a megabyte',
+        stored: { 'secure:accessToken': 'a'.repeat(1024 * 1024) },
+        sent: [],
+      },
+      {
+        label: 'a push token that is ".."',
+        stored: { 'secure:fcmToken': '..' },
+        sent: ['GET /v1/users/driver/profile'],
+      },
+      {
+        label: 'a push token of 100 KB',
+        stored: { 'secure:fcmToken': 'x'.repeat(100 * 1024) },
+        sent: ['GET /v1/users/driver/profile'],
+      },
+      {
+        label: 'a credential store that throws on read',
+        stored: {},
+        initScript: storeThatCannotBeRead,
+        sent: [],
+        signInAfter: true,
+      },
+    ])('$label: straight to the welcome page, signed out', async (c) => {
+      const login = await signInViaApi(PHONE_ACTIVE);
+      await dev.call('DELETE', '/log');
+      const app = await openApp(browser(), {
+        os,
+        storage: { ...storedSessionEntries(login), ...c.stored },
+        ...(c.initScript ? { initScript: c.initScript } : {}),
+      });
+      try {
+        await waitForRoute(app.page, '/auth');
+        // No retry loop: nothing more happens on the welcome page.
+        await app.page.waitForTimeout(500);
+        expect(await dialog(app.page).count()).toBe(0);
+        expect(await sentPaths()).toEqual(c.sent);
+        const views = await dev.recorded<{ screenName: string }>('screen-view');
+        expect(views.map((v) => v.data.screenName)).toEqual(['/', '/auth']);
+        // Everything the store held is gone, the push token with it.
+        const kept = await app.page.evaluate(() =>
+          Object.keys(localStorage).filter((k) => k.startsWith('secure:')),
+        );
+        expect(kept).toEqual([]);
+        if (c.signInAfter) {
+          await requestCode(app.page, PHONE_ACTIVE.slice(4));
+          await typeCode(app.page, CODE);
+          await waitForRoute(app.page, '/main');
+        }
+        expect(app.errors).toEqual([]);
+      } finally {
+        await app.close();
+      }
+    });
+  });
+
   it('a failed connection does not sign out: "Something wrong." and a retry on Confirm', async () => {
     // Signed in for real first, so the retry can succeed.
     const login = await signInViaApi(PHONE_ACTIVE);
@@ -501,6 +700,11 @@ describe('the sign-in pages as drawn', () => {
       expect([phone.fontSize, phone.letterSpacing]).toEqual(['18px', '2px']);
       const picker = await measure(page, '/login/phoneNumber', 'button:has-text("+856")');
       expect([picker.width, picker.fontSize]).toEqual([100, '18px']);
+      // The country code's arrow is drawn in the picker's icon colour.
+      const arrow = await page
+        .locator('.app-nav-page[data-route="/login/phoneNumber"] button:has-text("+856") svg path')
+        .evaluate((el) => getComputedStyle(el).fill);
+      expect(arrow).toBe('rgb(199, 199, 199)');
       await screenshot(page, 'phone-number');
 
       await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();

@@ -135,3 +135,47 @@ describe.each(['android', 'ios'])('the splash decision with a stored session (%s
     }
   });
 });
+
+describe.each(['android', 'ios'])('a push service that fails (%s)', (os) => {
+  it.each<{ label: string; failure: string; session: boolean; pushToken?: string; route: string }>([
+    {
+      label: 'on the permission request, signed out: the welcome page',
+      failure: 'permission',
+      session: false,
+      route: '/auth',
+    },
+    {
+      label: 'on the token request, signed in: the shell, without a registration',
+      failure: 'token',
+      session: true,
+      route: '/main',
+    },
+    {
+      label: 'on the permission request with a token stored: the shell, nothing registered',
+      failure: 'permission',
+      session: true,
+      pushToken: 'old-push-token',
+      route: '/main',
+    },
+  ])('$label', async ({ failure, session, pushToken, route }) => {
+    const storage: Record<string, string> = {};
+    if (session) Object.assign(storage, storedSessionEntries(await signInViaApi(ACTIVE)));
+    if (pushToken) storage['secure:fcmToken'] = pushToken;
+    await dev.call('DELETE', '/log');
+    await dev.setDevice('push-failure', failure);
+    const app = await openApp(browser(), { os, storage });
+    try {
+      await waitForRoute(app.page, route);
+      expect(await dialog(app.page).count()).toBe(0);
+      const paths = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+      if (!session) expect(paths).toEqual([]);
+      expect(paths.filter((p) => p.startsWith('POST /v1/auth/fcm/'))).toEqual([]);
+      // The failure is logged, and no token with it.
+      expect(app.messages.filter((m) => m.includes('Push set-up failed'))).toHaveLength(1);
+      expect(app.messages.filter((m) => /push-token/.test(m))).toEqual([]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { drawPng } from '../dev-backend/src/api/images';
 import { texts } from '../src/services/language_table';
 import { wheelMonthNames } from '../src/utils/custom_date_picker';
 import {
+  appUrl,
   dev,
   dialog,
   eventually,
@@ -552,4 +553,43 @@ describe('the disclosure and web pages', () => {
       await gone(page.locator('.app-nav-page[data-route="/webview"]'));
       expect(await layers(page)).toEqual([]);
     }));
+
+  it('a framed page never runs as the app, not even after sending itself to the app’s origin, and opens no pop-up', async () => {
+    const app = await openGallery(browser(), 'android', 'en');
+    const { page } = app;
+    try {
+      await page.evaluate(() => localStorage.setItem('probe', 'the app’s own'));
+      const appFile = await page.evaluate(() =>
+        document.querySelector('script[src]')?.getAttribute('src'),
+      );
+      await button(topPage(page), 'Web page').click();
+      await waitForRoute(page, '/webview');
+      await topPage(page).frameLocator('iframe').getByRole('heading').waitFor();
+      const framed = () => page.frames().find((f) => f !== page.mainFrame())!;
+
+      const popUp = await framed().evaluate(() => window.open('about:blank') === null);
+      expect(popUp).toBe(true);
+      expect(app.context.pages()).toHaveLength(1);
+
+      const target = `${appUrl()}${appFile}`;
+      await framed().evaluate((to) => {
+        location.href = to;
+      }, target);
+      await expect.poll(() => framed().url()).toBe(target);
+      const seen = await framed().evaluate(() => {
+        let storage: string;
+        try {
+          storage = String(localStorage.getItem('probe'));
+        } catch {
+          storage = 'refused';
+        }
+        return { origin: window.origin, storage };
+      });
+      expect(seen).toEqual({ origin: 'null', storage: 'refused' });
+      // The only console line is the browser's own note on the blocked pop-up.
+      expect(app.errors.every((line) => line.includes('allow-popups'))).toBe(true);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -1,29 +1,99 @@
-// `npm start`: the dev backend on 127.0.0.1:8787 and the app (Vite dev server) pointed at it.
+// `npm start`: the dev backend on 127.0.0.1:8787 and the app (Vite dev server) on
+// 127.0.0.1:5173, pointed at it. BACKEND_PORT and APP_PORT choose other ports.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { devBuildEnv } from './dev_env.mjs';
 
-const backendPort = process.env.BACKEND_PORT ?? '8787';
-const apiBase = `http://127.0.0.1:${backendPort}`;
+const host = '127.0.0.1';
+const ports = [
+  { name: 'the dev backend', variable: 'BACKEND_PORT', value: process.env.BACKEND_PORT ?? '8787' },
+  { name: 'the app', variable: 'APP_PORT', value: process.env.APP_PORT ?? '5173' },
+];
+const [backendPort, appPort] = ports.map((p) => p.value);
+const apiBase = `http://${host}:${backendPort}`;
+const appBase = `http://${host}:${appPort}`;
+
+/** Fails with one line naming the port and its variable, before anything is started. */
+function fail(line) {
+  console.error(`npm start: ${line}`);
+  process.exit(1);
+}
+
+/** 'free', 'busy', or the error that makes the port unusable. */
+function probe(port) {
+  return new Promise((resolve) => {
+    const server = createServer();
+    server.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? 'busy' : e.message));
+    server.listen(Number(port), host, () => server.close(() => resolve('free')));
+  });
+}
+
+for (const { name, variable, value } of ports) {
+  if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+    fail(`${variable}=${value} is not a port number.`);
+  }
+  const state = await probe(value);
+  if (state === 'busy') {
+    fail(
+      `port ${value} (${name}) is in use; set ${variable} to a free port, e.g. ${variable}=${Number(value) + 1} npm start`,
+    );
+  }
+  if (state !== 'free')
+    fail(`port ${value} (${name}) cannot be used: ${state}; set ${variable} to another port`);
+}
+
 const children = [];
+let stopping = false;
+
+function stopAll(code) {
+  stopping = true;
+  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM');
+  process.exitCode = code;
+}
 
 function run(cmd, args, env) {
   const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
   children.push(child);
+  // When one ends, so does the other, and `npm start` with the first one's status.
   child.on('exit', (code) => {
-    for (const c of children) if (c !== child) c.kill('SIGTERM');
-    process.exit(code ?? 0);
+    if (!stopping) stopAll(code ?? 1);
   });
   return child;
 }
 
 run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'dev-backend/src/main.ts'], {
   PORT: backendPort,
+  APP_PORT: appPort,
 });
-run(process.execPath, ['node_modules/vite/bin/vite.js', '--host', '127.0.0.1'], devBuildEnv(apiBase));
-console.log(`\nQuarvel Driver: http://127.0.0.1:5173/?os=android (or ?os=ios); dev backend ${apiBase}\n`);
+run(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--host', host, '--port', appPort, '--strictPort'],
+  devBuildEnv(apiBase),
+);
 
-for (const sig of ['SIGINT', 'SIGTERM']) {
-  process.on(sig, () => {
-    for (const c of children) c.kill('SIGTERM');
-  });
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stopAll(0));
+
+/** True once `url` answers at all. */
+async function answers(url) {
+  try {
+    await fetch(url, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The banner comes once both servers answer.
+const started = Date.now();
+while (!stopping) {
+  if ((await answers(`${apiBase}/__dev/recorded`)) && (await answers(`${appBase}/`))) {
+    console.log(`\nQuarvel Driver: ${appBase}/?os=android (or ?os=ios); dev backend ${apiBase}\n`);
+    break;
+  }
+  if (Date.now() - started > 120_000) {
+    console.error('npm start: the servers did not answer within 2 minutes.');
+    stopAll(1);
+    break;
+  }
+  await new Promise((r) => setTimeout(r, 200));
 }

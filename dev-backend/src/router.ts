@@ -84,20 +84,45 @@ export function safeDecode(s: string): string {
   }
 }
 
-export async function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body taken: three camera photos in Base64 stay well below it. */
+export const MAX_BODY_BYTES = 40 * 1024 * 1024;
+
+/**
+ * The whole body as text, or 'too-large' once it passes `limit` bytes (the rest is read and
+ * dropped, so the client gets to read the answer). Rejects when the client goes away first.
+ */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<string | 'too-large'> {
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size <= limit) chunks.push(chunk as Buffer);
+  }
+  if (size > limit) return 'too-large';
+  // A request that ended before its declared length was cut off by the client.
+  if (!req.complete) throw new Error('The request body was cut off.');
   return Buffer.concat(chunks).toString('utf8');
 }
 
-export const corsHeaders: Record<string, string> = {
-  'Access-Control-Allow-Origin': '*',
+const corsCommon: Record<string, string> = {
   'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
   'Access-Control-Allow-Headers': 'Content-Type, Accept, Authorization',
   'Access-Control-Max-Age': '600',
 };
 
-export function send(res: ServerResponse, answer: Answer): void {
+/** The API's CORS headers: any origin (its requests carry their bearer token themselves). */
+export const corsHeaders: Record<string, string> = {
+  'Access-Control-Allow-Origin': '*',
+  ...corsCommon,
+};
+
+/** CORS headers that let the page of `origin` read the answer (none for another origin). */
+export function corsFor(origin: string | undefined, allowed: ReadonlySet<string>): Record<string, string> {
+  if (origin === undefined || !allowed.has(origin)) return { Vary: 'Origin' };
+  return { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', ...corsCommon };
+}
+
+export function send(res: ServerResponse, answer: Answer, cors: Record<string, string> = corsHeaders): void {
   const body =
     answer.raw !== undefined
       ? answer.raw
@@ -105,7 +130,7 @@ export function send(res: ServerResponse, answer: Answer): void {
         ? ''
         : JSON.stringify(answer.body);
   res.writeHead(answer.status, {
-    ...corsHeaders,
+    ...cors,
     'Content-Type': answer.contentType ?? 'application/json; charset=utf-8',
     ...answer.headers,
   });

@@ -1,13 +1,26 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlState, controlRoutes } from './control';
-import { Router, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
+import { Router, corsFor, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
 import { registerApi, type ApiOptions } from './api';
 import { PubNubHub } from './pubnub';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
   host?: string;
+  /**
+   * The origins of the app's pages (the dev server, the end-to-end server) that may use the
+   * control API from a browser. A browser request of any other origin is refused there.
+   */
+  appOrigins?: readonly string[];
+}
+
+/** How much of each request body the request log keeps. */
+export const LOGGED_BODY_BYTES = 64 * 1024;
+
+function logged(body: string): string {
+  const bytes = Buffer.from(body, 'utf8');
+  return bytes.length <= LOGGED_BODY_BYTES ? body : bytes.subarray(0, LOGGED_BODY_BYTES).toString('utf8');
 }
 
 export interface DevBackend {
@@ -42,15 +55,27 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   apiHandle.registerControl(ctl);
   pubnub.registerControl(ctl);
 
+  const appOrigins = new Set(options.appOrigins ?? []);
+
   const server: Server = createServer((req, res) => {
     void (async () => {
       const method = (req.method ?? 'GET').toUpperCase();
       const url = new URL(req.url ?? '/', 'http://localhost');
       const rawPath = url.pathname;
+      const isControl = rawPath === '/__dev' || rawPath.startsWith('/__dev/');
+      // The control API holds the request log (bearer tokens, sign-in codes): only the app's
+      // own pages may use it from a browser. Requests without an origin (tests, curl) may.
+      const origin = req.headers.origin;
+      const cors = isControl ? corsFor(origin, appOrigins) : corsHeaders;
+      if (isControl && origin !== undefined && !appOrigins.has(origin)) {
+        req.resume();
+        send(res, errorBody(403, `Origin ${origin} may not use the control API`), cors);
+        return;
+      }
 
       // CORS preflights are answered and kept out of the log.
       if (method === 'OPTIONS') {
-        res.writeHead(204, corsHeaders);
+        res.writeHead(204, cors);
         res.end();
         return;
       }
@@ -58,7 +83,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       // Device events for the browser stand-ins (server-sent events).
       if (method === 'GET' && rawPath === '/__dev/events') {
         res.writeHead(200, {
-          ...corsHeaders,
+          ...cors,
           'Content-Type': 'text/event-stream',
           'Cache-Control': 'no-cache',
           Connection: 'keep-alive',
@@ -72,17 +97,27 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       res.on('close', () => {
         if (!res.writableFinished) gone.abort();
       });
-      const rawBody = await readBody(req);
+      let rawBody: string;
+      try {
+        const read = await readBody(req);
+        if (read === 'too-large') {
+          send(res, errorBody(413, 'The request body is larger than 40 MB'), cors);
+          return;
+        }
+        rawBody = read;
+      } catch {
+        // The client went away in the middle of its body: there is no one to answer.
+        return;
+      }
       const query: Record<string, string> = {};
       for (const [k, v] of url.searchParams) query[k] = v;
-      const isControl = rawPath.startsWith('/__dev/');
       if (!isControl) {
         control.log.push({
           method,
           path: rawPath,
           query,
           headers: flatHeaders(req),
-          body: rawBody,
+          body: logged(rawBody),
           time: Date.now(),
         });
       }
@@ -94,14 +129,14 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           if (script) {
             if (script.hang) return; // never answered: the client's time-out ends it
             if (script.delay) await sleep(script.delay);
-            send(res, { status: script.status, body: script.body, raw: script.raw });
+            send(res, { status: script.status, body: script.body, raw: script.raw }, cors);
             return;
           }
         }
         const found = router.match(method, rawPath);
-        if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`));
+        if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
         if (found === 'wrong-method')
-          return send(res, errorBody(405, `Method ${method} not allowed`));
+          return send(res, errorBody(405, `Method ${method} not allowed`), cors);
         const r: Req = {
           method,
           rawPath,
@@ -112,17 +147,25 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           params: found.params,
           signal: gone.signal,
         };
-        send(res, await found.handler(r));
+        send(res, await found.handler(r), cors);
       } catch (e) {
         const message = e instanceof Error ? e.message : String(e);
-        send(res, errorBody(isBadInput(e) ? 400 : 500, message));
+        if (!res.headersSent) send(res, errorBody(isBadInput(e) ? 400 : 500, message), cors);
       }
-    })();
+    })().catch((e: unknown) => {
+      // Nothing a single request does may stop the backend.
+      console.error('dev backend: request failed:', e instanceof Error ? e.message : e);
+      if (!res.headersSent) res.destroy();
+    });
   });
 
-  await new Promise<void>((resolve) =>
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', resolve),
-  );
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
   const port = (server.address() as AddressInfo).port;
   apiHandle.setBaseUrl(`http://127.0.0.1:${port}`);
   return {

@@ -19,8 +19,14 @@ vi.mock('../platform/push', () => ({
     },
   },
 }));
-vi.mock('../utils/session', () => ({
+vi.mock('../utils/session', async (importOriginal) => ({
+  StoredSessionError: (await importOriginal<typeof import('../utils/session')>())
+    .StoredSessionError,
   getPushToken: async () => store.fcmToken,
+  removePushToken: async () => {
+    calls.push('remove');
+    store.fcmToken = null;
+  },
   setPushToken: async (token: string) => {
     calls.push(`store:${token}`);
     store.fcmToken = token;
@@ -114,4 +120,20 @@ describe('Fcm', () => {
     await new Fcm().registerFcm();
     expect(calls).toEqual(expected);
   });
+
+  it.each([
+    ['..', '..'],
+    ['.', '.'],
+    ['100 KB of text', 'x'.repeat(100 * 1024)],
+  ])(
+    'registerFcm removes a stored token of %s, which can never be registered',
+    async (_n, token) => {
+      store.fcmToken = token;
+      await expect(new Fcm().registerFcm()).rejects.toThrow(
+        'The stored push token cannot be registered',
+      );
+      expect(calls).toEqual(['remove']);
+      expect(store.fcmToken).toBeNull();
+    },
+  );
 });

@@ -3,10 +3,13 @@
 
 import { push } from '../platform/push';
 import { AppHttp } from '../utils/http';
-import { getPushToken, setPushToken } from '../utils/session';
+import { StoredSessionError, getPushToken, removePushToken, setPushToken } from '../utils/session';
 import { apiPath } from '../utils/url_path';
 
 let instance: Fcm | undefined;
+
+// Push tokens are a few hundred characters; one far longer would not fit a request line.
+const maxPushTokenLength = 4096;
 
 export class Fcm {
   /** Every construction gives the one shared push manager. */
@@ -32,10 +35,26 @@ export class Fcm {
     if (token) await setPushToken(token);
   }
 
-  /** Tells the backend the stored push token; does nothing when none is stored. */
+  /**
+   * Tells the backend the stored push token; does nothing when none is stored. A stored token
+   * that cannot be one path segment can never be registered: it is removed (so the next start
+   * fetches a new one) and the registration fails with `StoredSessionError`.
+   */
   async registerFcm(): Promise<void> {
     const token = await getPushToken();
     if (!token) return;
-    await AppHttp.post(apiPath`/v1/auth/fcm/${token}`);
+    let path: string | null = null;
+    if (token.length <= maxPushTokenLength) {
+      try {
+        path = apiPath`/v1/auth/fcm/${token}`;
+      } catch {
+        // "." or "..": not a segment of its own.
+      }
+    }
+    if (path === null) {
+      await removePushToken().catch(() => undefined);
+      throw new StoredSessionError('The stored push token cannot be registered');
+    }
+    await AppHttp.post(path);
   }
 }

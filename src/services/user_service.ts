@@ -3,8 +3,8 @@
 import { LoginResponse, type LoginWithOTPRequest } from '../models/auth';
 import { OtpResponseModel, type OtpRequestModel } from '../models/otp';
 import { User, type UserUpdateStep1Request, type UserUpdateStep2Request } from '../models/user';
-import { AppHttp, sendWithTimeout, apiRequestUrl } from '../utils/http';
-import { clearSession, getAccessToken, saveSession } from '../utils/session';
+import { AppHttp, apiRequestUrl, bearerHeader, sendWithTimeout } from '../utils/http';
+import { clearSession, forgetSession, getAccessToken, saveSession } from '../utils/session';
 import { recordAnswer } from './answer';
 import { BackgroundLocationService } from './background_location_service';
 
@@ -90,7 +90,7 @@ export class UserService {
     try {
       await sendWithTimeout(apiRequestUrl('/v1/auth/logout'), {
         method: 'POST',
-        headers: { accept: 'application/json', Authorization: `Bearer ${token}` },
+        headers: { accept: 'application/json', Authorization: bearerHeader(token) },
       });
     } catch {
       // The answer is not looked at, and neither is a failed delivery: see above.
@@ -100,6 +100,16 @@ export class UserService {
     } finally {
       await stopBackgroundLocation();
     }
+  }
+
+  /**
+   * Ends the session on this phone alone, without a request: for a session that the phone's
+   * store cannot give back or holds in a form that cannot be sent. Removes what the store lets
+   * remove and stops the background location updates. Never fails.
+   */
+  static async forgetLocalSession(): Promise<void> {
+    await forgetSession();
+    await stopBackgroundLocation();
   }
 }
 

@@ -3,7 +3,8 @@
 //     vi.mock('../platform/secure_store', () => import('../utils/fake_secure_store'));
 //
 // `storeData` is what the store holds; `storeLog` records every call; `failWrites` makes
-// writes and removals reject; `holdWrites` keeps them pending until `releaseWrites()`.
+// writes and removals reject, `failReads` reads; `holdWrites` keeps writes pending until
+// `releaseWrites()`.
 
 import type { SecureStore } from '../platform/secure_store';
 
@@ -11,10 +12,15 @@ export const storeData = new Map<string, string>();
 export const storeLog: string[] = [];
 
 let failing = false;
+let failingReads = false;
 let held: (() => void)[] | null = null;
 
 export function failWrites(on: boolean): void {
   failing = on;
+}
+
+export function failReads(on: boolean): void {
+  failingReads = on;
 }
 
 export function holdWrites(): void {
@@ -31,6 +37,7 @@ export function resetStore(entries: Record<string, string> = {}): void {
   storeData.clear();
   storeLog.length = 0;
   failing = false;
+  failingReads = false;
   held = null;
   for (const [k, v] of Object.entries(entries)) storeData.set(k, v);
 }
@@ -53,6 +60,7 @@ function change(action: () => void): Promise<void> {
 export const secureStore = {
   async get(key) {
     storeLog.push(`get ${key}`);
+    if (failingReads) throw new Error('store read failed');
     return storeData.get(key) ?? null;
   },
   set(key, value) {

@@ -248,12 +248,26 @@ describe('requests', () => {
     'v1/a',
     '/v1/../admin',
     '/v1/./a',
+    '/v1/%2e%2e/admin',
+    '/v1/.%2e/admin',
+    '/v1/%2E./admin',
+    '/v1/orders/%2e',
+    '/v1/%2e%2E?x=1',
     '//elsewhere.example/v1/a',
   ])('refuses the URL %s before sending anything', async (url) => {
     const { http } = await load();
     await expect(http.AppHttp.get(url)).rejects.toThrow();
     expect(server.requests).toEqual([]);
   });
+
+  it.each(['/v1/orders/a.b', '/v1/orders/...', '/v1/orders/%2e%2e%2e', '/v1/orders/.a'])(
+    'sends %s, whose dots are part of a name',
+    async (url) => {
+      const { http } = await load();
+      await http.AppHttp.get(url);
+      expect(server.requests.map((r) => r.url)).toEqual([url]);
+    },
+  );
 });
 
 describe('token refresh', () => {
@@ -386,17 +400,22 @@ describe('time-out', () => {
       '/v1/auth/token',
       { ...signedIn, expireAt: '1' },
     ],
-  ])('%s that never answers fails with a plain error', async (_name, run, hangingPath, stored) => {
-    const { http } = await load(stored);
-    cfg.httpTimeoutMs = 150;
-    server.route(hangingPath, { hang: true });
-    const started = performance.now();
-    const e = await failure(run(http));
-    expect(performance.now() - started).toBeLessThan(2000);
-    expect(e).toBeInstanceOf(Error);
-    expect(e).not.toBeInstanceOf(http.ErrorBody);
-    expect((e as Error).message).toContain('timed out');
-  });
+  ])(
+    '%s that never answers fails as an unreachable backend',
+    async (_name, run, hangingPath, stored) => {
+      const { http } = await load(stored);
+      cfg.httpTimeoutMs = 150;
+      server.route(hangingPath, { hang: true });
+      const started = performance.now();
+      const e = await failure(run(http));
+      expect(performance.now() - started).toBeLessThan(2000);
+      expect(e).toBeInstanceOf(Error);
+      expect(e).toBeInstanceOf(http.UnreachableError);
+      expect((e as Error).message).toContain('timed out');
+      // The request is aborted, not left open behind the failure.
+      await vi.waitFor(() => expect(server.abandoned).toEqual([hangingPath]));
+    },
+  );
 
   it('covers an answer whose body never ends', async () => {
     const { http } = await load();
@@ -404,6 +423,87 @@ describe('time-out', () => {
     server.route('/v1/a', { status: 200, body: '{"a":', headers: { 'Content-Length': '100' } });
     await expect(http.AppHttp.get('/v1/a')).rejects.toThrow('timed out');
   });
+});
+
+describe('whose failure it is', () => {
+  it('a refused connection is a failure of the backend', async () => {
+    const { http } = await load();
+    cfg.apiBaseUrl = 'http://127.0.0.1:9';
+    try {
+      const e = await failure(http.AppHttp.get('/v1/a'));
+      expect([(e as Error).name, http.isBackendFailure(e)]).toEqual(['UnreachableError', true]);
+    } finally {
+      cfg.apiBaseUrl = server.baseUrl;
+    }
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'an answer that is not JSON',
+      { status: 200, body: '<html>gateway</html>' },
+      'JsonSyntaxError',
+    ],
+    ['an error status without JSON', { status: 502, body: 'Bad gateway' }, 'JsonSyntaxError'],
+    ['an error body', { status: 500, body: '{"code":500,"message":"down"}' }, 'ErrorBody'],
+  ])('%s is a failure of the backend', async (_name, answer, kind) => {
+    const { http } = await load();
+    server.route('/v1/a', answer);
+    const e = await failure(http.AppHttp.get('/v1/a'));
+    expect([(e as Error).name, http.isBackendFailure(e)]).toEqual([kind, true]);
+  });
+
+  it.each([
+    ['a line break', 'acc-1\r\nX-Evil: 1'],
+    ['a character outside Latin-1', 'acc-\u0100'],
+    ['a non-ASCII Latin-1 character', 'acc-\u00e9'],
+    ['a megabyte of text', 'a'.repeat(1024 * 1024)],
+  ])('a stored access token with %s is refused before anything is sent', async (_name, token) => {
+    const { http, session } = await load({ ...signedIn, accessToken: token });
+    const e = await failure(http.AppHttp.get('/v1/a'));
+    expect(e).toBeInstanceOf(session.StoredSessionError);
+    expect(http.isBackendFailure(e)).toBe(false);
+    expect(server.requests).toEqual([]);
+  });
+});
+
+describe('on the phones', () => {
+  // What Capacitor's native HTTP does to an answer when it is switched on: the body is parsed
+  // and written again, and a body that is not JSON arrives as a JSON text.
+  const bridgeFetch: typeof fetch = async (input, init) => {
+    const real = await fetch(input, init);
+    const text = await real.text();
+    let data: string;
+    try {
+      data = JSON.stringify(JSON.parse(text));
+    } catch {
+      data = JSON.stringify(text);
+    }
+    return new Response(data, { status: real.status });
+  };
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it.each<[string, (h: typeof import('./http')) => Promise<unknown>]>([
+    ['post', (h) => h.AppHttp.post('/v1/a')],
+    ['put', (h) => h.AppHttp.put({}, '/v1/a')],
+    ['patch', (h) => h.AppHttp.patch('/v1/a')],
+    ['del', (h) => h.AppHttp.del('/v1/a')],
+  ])(
+    '%s hands the codec the bytes the backend sent, past a bridge that replaced fetch',
+    async (_name, run) => {
+      const { http, json } = await load();
+      vi.stubGlobal('CapacitorWebFetch', fetch);
+      vi.stubGlobal('fetch', bridgeFetch);
+      server.route('/v1/a', { body: '{"credit":7.0,"rides":7}' });
+      expect(json.encodeJson(await run(http))).toBe('{"credit":7.0,"rides":7}');
+      for (const answer of [{ status: 200 }, { status: 200, body: 'OK' }]) {
+        server.route('/v1/a', answer);
+        await expect(run(http)).rejects.toBeInstanceOf(json.JsonSyntaxError);
+      }
+    },
+  );
 });
 
 describe('the failure debug line', () => {

@@ -5,12 +5,23 @@
 // Every request, the token refresh included, has a time-out (`config.httpTimeoutMs`): a
 // backend that never answers fails the request like a lost connection, so no busy overlay
 // waits for ever.
+//
+// Requests go through the web view's own `fetch` on every platform. Capacitor's native HTTP
+// is turned off (capacitor.config.ts): it parses and re-serialises the answers of POST, PUT,
+// PATCH and DELETE, so an empty or non-JSON body would pass as success and `7.0` would arrive
+// as `7`. The API therefore allows the phones' web view origins by CORS (see the README).
 
 import { config } from '../config';
 import { LoginResponse } from '../models/auth';
-import { JsonReader } from '../models/reader';
-import { decodeJson, encodeJson } from './json';
-import { currentSession, loadSession, saveSession, sessionEpoch } from './session';
+import { JsonReader, ModelFormatError } from '../models/reader';
+import { JsonSyntaxError, decodeJson, encodeJson } from './json';
+import {
+  StoredSessionError,
+  currentSession,
+  loadSession,
+  saveSession,
+  sessionEpoch,
+} from './session';
 
 /**
  * An error status from the backend. `body` is the decoded answer (normally the error map that
@@ -26,6 +37,27 @@ export class ErrorBody extends Error {
     this.status = status;
     this.body = body;
   }
+}
+
+/** The backend could not be reached: no connection, a dropped connection, a time-out. */
+export class UnreachableError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnreachableError';
+  }
+}
+
+/**
+ * Whether `error` is a failure to reach the backend or to read its answer, which a later
+ * attempt may not meet again, as opposed to a failure of the phone's own stores or values.
+ */
+export function isBackendFailure(error: unknown): boolean {
+  return (
+    error instanceof UnreachableError ||
+    error instanceof ErrorBody ||
+    error instanceof JsonSyntaxError ||
+    error instanceof ModelFormatError
+  );
 }
 
 /** A status from 200 to 399 is a success; everything else is an error status. */
@@ -51,7 +83,10 @@ export function apiRequestUrl(url: string): string {
   else if (base !== '' && url.startsWith(`${base}/`)) path = url.slice(base.length);
   else throw new Error('A request URL must be a path of the API');
   const pathOnly = path.split(/[?#]/, 1)[0] ?? '';
-  if (/(^|\/)\.\.?(\/|$)/.test(pathOnly) || pathOnly.startsWith('//')) {
+  // A server or proxy may decode "%2e" before it resolves the path: ".%2e", "%2E%2e" and
+  // the like are "." and ".." segments too.
+  const dotSegment = pathOnly.split('/').some((segment) => /^(\.|%2e){1,2}$/i.test(segment));
+  if (dotSegment || pathOnly.startsWith('//')) {
     throw new Error('A request path must not hold "." or ".." segments');
   }
   return base + path;
@@ -90,8 +125,18 @@ export interface RawAnswer {
 }
 
 /**
+ * The web view's own `fetch`. Should Capacitor's native HTTP ever be switched on, its bridge
+ * replaces `window.fetch` and keeps the web view's own one as `CapacitorWebFetch`: that one is
+ * used, so the answers' bytes still reach the codec as the backend sent them.
+ */
+function webViewFetch(): typeof fetch {
+  const own = (globalThis as { CapacitorWebFetch?: typeof fetch }).CapacitorWebFetch;
+  return typeof own === 'function' ? own : fetch;
+}
+
+/**
  * Sends one request and reads its whole answer as text, failing with a plain Error when the
- * answer has not fully arrived within `config.httpTimeoutMs`.
+ * answer has not fully arrived within `config.httpTimeoutMs` (the request is then aborted).
  */
 export async function sendWithTimeout(url: string, init: RequestInit): Promise<RawAnswer> {
   const timeoutMs = config.httpTimeoutMs;
@@ -99,15 +144,20 @@ export async function sendWithTimeout(url: string, init: RequestInit): Promise<R
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
-      reject(new Error(`The request timed out after ${timeoutMs} ms`));
+      reject(new UnreachableError(`The request timed out after ${timeoutMs} ms`));
       controller.abort();
     }, timeoutMs);
   });
   const exchange = (async (): Promise<RawAnswer> => {
-    const response = await fetch(url, { ...init, signal: controller.signal });
+    let response: Response;
+    try {
+      response = await webViewFetch().call(globalThis, url, { ...init, signal: controller.signal });
+    } catch {
+      throw new UnreachableError('The backend could not be reached');
+    }
     return { status: response.status, text: await response.text() };
   })();
-  // The race also covers a fetch that ignores the abort signal (the phone's native bridge).
+  // The abort ends the exchange with an error of its own; the time-out's is the one reported.
   exchange.catch(() => undefined);
   try {
     return await Promise.race([exchange, timedOut]);
@@ -175,11 +225,26 @@ interface Outgoing {
   withAuth: boolean;
 }
 
+// Longer than any token the backend issues, and short enough for every server's header limit.
+const maxAccessTokenLength = 8000;
+
+/**
+ * The Authorization header for `token`. A token the phone's store gave back damaged (a line
+ * break, a character outside visible ASCII, far too long) is refused here rather than by the
+ * browser or by a server, where it would look like a lost connection.
+ */
+export function bearerHeader(token: string): string {
+  if (token.length > maxAccessTokenLength || !/^[\x21-\x7e]*$/.test(token)) {
+    throw new StoredSessionError('The stored access token cannot be sent');
+  }
+  return `Bearer ${token}`;
+}
+
 async function request(out: Outgoing): Promise<unknown> {
   const headers: Record<string, string> = {};
   if (out.body !== undefined) headers['Content-Type'] = jsonType;
   headers.accept = jsonType;
-  if (out.withAuth) headers.Authorization = `Bearer ${await _refreshToken()}`;
+  if (out.withAuth) headers.Authorization = bearerHeader(await _refreshToken());
   const answer = await sendWithTimeout(out.url, {
     method: out.method,
     headers,

@@ -153,6 +153,30 @@ describe('stored session', () => {
     expect(session.currentSession().accessToken).toBe('acc-2');
   });
 
+  it.each([
+    ['reads', (store: FakeStore) => store.failReads(true)],
+    ['reads and removals', (store: FakeStore) => (store.failReads(true), store.failWrites(true))],
+  ])('forgets a session whose store fails %s, and a new sign-in still works', async (_n, fail) => {
+    const { store, session } = await load(full);
+    fail(store);
+    await expect(session.loadSession()).rejects.toThrow('store read failed');
+    await session.forgetSession();
+    expect(await session.readSession()).toEqual({
+      accessToken: null,
+      refreshToken: null,
+      expireAt: null,
+      tokenType: null,
+    });
+    expect(await session.getPushToken()).toBeNull();
+    expect(store.storeLog.filter((l) => l.startsWith('remove')).sort()).toEqual(
+      ['accessToken', 'expireAt', 'fcmToken', 'refreshToken', 'tokenType'].map(
+        (k) => `remove ${k}`,
+      ),
+    );
+    void session.saveSession(login).catch(() => undefined);
+    expect(await session.getAccessToken()).toBe('acc-2');
+  });
+
   it('changes the epoch with every sign-in, refresh and sign-out', async () => {
     const { session } = await load(full);
     const first = session.sessionEpoch();

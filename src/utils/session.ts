@@ -15,6 +15,18 @@ export const sessionKeys = {
   fcmToken: 'fcmToken',
 } as const;
 
+/**
+ * A value of the stored session that the app cannot use (an access token that cannot be sent
+ * as a header value, a push token that cannot be one path segment). A failure of the phone,
+ * not of the backend.
+ */
+export class StoredSessionError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StoredSessionError';
+  }
+}
+
 type Key = (typeof sessionKeys)[keyof typeof sessionKeys];
 
 const allKeys: readonly Key[] = Object.values(sessionKeys);
@@ -134,6 +146,19 @@ export function clearSession(options: { keepPushToken?: boolean } = {}): Promise
     .then(() => undefined);
 }
 
+/**
+ * Drops the session after the store failed to give it or gave values the app cannot use.
+ * From here on memory holds nothing, even when the store could not be read (so a new sign-in
+ * works all the same), and every key is removed from the store as far as the store allows.
+ * Never fails.
+ */
+export async function forgetSession(): Promise<void> {
+  epoch++;
+  for (const key of allKeys) memory.set(key, null);
+  loaded = true;
+  await Promise.all(allKeys.map((key) => secureStore.remove(key).catch(() => undefined)));
+}
+
 /** The device's push token as last stored; null when none. */
 export async function getPushToken(): Promise<string | null> {
   await loadSession();
@@ -142,4 +167,9 @@ export async function getPushToken(): Promise<string | null> {
 
 export function setPushToken(token: string): Promise<void> {
   return write(sessionKeys.fcmToken, token);
+}
+
+/** Removes the stored push token alone (one that can never be registered). */
+export function removePushToken(): Promise<void> {
+  return write(sessionKeys.fcmToken, null);
 }

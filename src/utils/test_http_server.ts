@@ -28,6 +28,8 @@ type Route = Answer | ((request: RecordedRequest) => Answer);
 export interface TestServer {
   baseUrl: string;
   requests: RecordedRequest[];
+  /** The raw targets of the requests whose client went away before they were answered. */
+  abandoned: string[];
   /** Answers requests whose path (without query) is `path`, for any method. */
   route(path: string, answer: Route): void;
   reset(): void;
@@ -37,6 +39,7 @@ export interface TestServer {
 export async function startTestServer(): Promise<TestServer> {
   const routes = new Map<string, Route>();
   const requests: RecordedRequest[] = [];
+  const abandoned: string[] = [];
   const hanging = new Set<ServerResponse>();
 
   const server = createServer((req, res) => {
@@ -52,6 +55,9 @@ export async function startTestServer(): Promise<TestServer> {
       requests.push(recorded);
       const route = routes.get(recorded.url.split('?')[0] ?? '');
       const answer = typeof route === 'function' ? route(recorded) : (route ?? { body: '{}' });
+      res.on('close', () => {
+        if (!res.writableEnded) abandoned.push(recorded.url);
+      });
       if (answer.hang) {
         hanging.add(res);
         return;
@@ -73,14 +79,17 @@ export async function startTestServer(): Promise<TestServer> {
   return {
     baseUrl: `http://127.0.0.1:${port}`,
     requests,
+    abandoned,
     route(path, answer) {
       routes.set(path, answer);
     },
     reset() {
       routes.clear();
       requests.length = 0;
-      for (const res of hanging) res.destroy();
+      // Ended here, not by a client: not counted as abandoned.
+      for (const res of hanging) res.removeAllListeners('close').destroy();
       hanging.clear();
+      abandoned.length = 0;
     },
     async close() {
       for (const res of hanging) res.destroy();

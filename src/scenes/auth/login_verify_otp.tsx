@@ -14,10 +14,17 @@ import { navigator, useRouteArgs } from '../../utils/navigator';
 import { AppButton } from '../../widgets/button';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../widgets/layout';
 import type { LoginVerifyArgument } from './login_with_phone_number';
-import { digitFieldChange, type Digits } from './otp_digits';
+import { digitFieldChange, digitKeyTyped, type DigitChange, type Digits } from './otp_digits';
 import { OtpTimerWidget } from './widgets/count_time_otp_widget';
 
 const empty: Digits = ['', '', '', ''];
+
+/** Signs out with the busy overlay shown, ignoring a failed sign-out, and opens "/auth". */
+async function signOutToAuth(loading: { close(): void }): Promise<void> {
+  await UserService.logout().catch(() => undefined);
+  loading.close();
+  void navigator.pushAndRemoveAll('/auth');
+}
 
 export function LoginVerifyOtp() {
   const args = useRouteArgs<LoginVerifyArgument>();
@@ -41,10 +48,15 @@ export function LoginVerifyOtp() {
   const onVerifyOtp = async () => {
     const loading = Loading.show();
     const otp = digitsRef.current.join('');
+    // Once the code is accepted it is used up and the session is stored, so a failure after
+    // that point must not leave the driver on this page: the start-up decision takes over.
+    let verified = false;
+    const restart = () => void navigator.pushAndRemoveAll('/');
     try {
       await UserService.loginWithOtp(
         new LoginWithOTPRequest({ destination: phone, otp, refCode: otpModel.referenceNo1 }),
       );
+      verified = true;
       const user = await UserService.getMe();
       users.setProfile(user);
       if (user.isNewMember) {
@@ -59,27 +71,28 @@ export function LoginVerifyOtp() {
         await AppDialog.alert({
           title: 'Alert',
           content: 'This user account is pending approval.',
-          onPressed: () => {
-            void UserService.logout()
-              .catch(() => undefined)
-              .then(() => navigator.pushAndRemoveAll('/auth'));
-          },
+          onPressed: () => void signOutToAuth(Loading.show()),
         });
       } else {
         // Any other account state: back to the welcome page, nothing shown.
-        await UserService.logout().catch(() => undefined);
-        loading.close();
-        void navigator.pushAndRemoveAll('/auth');
+        await signOutToAuth(loading);
       }
     } catch (error) {
       if (error instanceof RoleRefusedError) {
         // Not a driver's account: the new session must not stay on the phone.
         await UserService.logout().catch(() => undefined);
         loading.close();
-        await AppDialog.alert({ title: Language.notify, content: error.message });
+        await AppDialog.alert({
+          title: Language.notify,
+          content: error.message,
+          onPressed: restart,
+        });
         return;
       }
-      await handleFailure(error, 'alertOnly', { loading });
+      await handleFailure(error, 'alertOnly', {
+        loading,
+        onClosed: verified ? restart : undefined,
+      });
     }
   };
 
@@ -94,12 +107,26 @@ export function LoginVerifyOtp() {
     }
   };
 
-  const onChange = (i: number, text: string) => {
-    const change = digitFieldChange(digitsRef.current, i, text);
+  const apply = (change: DigitChange) => {
     setAll(change.fields);
     if (change.focus === 'release') releaseFocus();
     else if (change.focus !== 'keep') fields.current[change.focus]?.focus();
     if (change.verify) void onVerifyOtp();
+  };
+
+  // A typed key is handled before the field changes: typing the digit a field already holds
+  // changes nothing in the field, so no change would tell that it was typed. Paste, autofill
+  // and back-space arrive as changes.
+  const onBeforeInput = (i: number, e: InputEvent) => {
+    if (e.inputType !== 'insertText' || !e.data || !e.cancelable) return;
+    const input = e.target as HTMLInputElement;
+    e.preventDefault();
+    const field = {
+      value: input.value,
+      selectionStart: input.selectionStart ?? input.value.length,
+      selectionEnd: input.selectionEnd ?? input.value.length,
+    };
+    apply(digitKeyTyped(digitsRef.current, i, field, e.data));
   };
 
   const onKeyAction = (i: number) => {
@@ -130,6 +157,10 @@ export function LoginVerifyOtp() {
                 key={i}
                 ref={(el) => {
                   fields.current[i] = el;
+                  if (!el) return;
+                  const listener = (e: InputEvent) => onBeforeInput(i, e);
+                  el.addEventListener('beforeinput', listener);
+                  return () => el.removeEventListener('beforeinput', listener);
                 }}
                 className="otp-digit"
                 aria-label={`Digit ${i + 1}`}
@@ -138,7 +169,7 @@ export function LoginVerifyOtp() {
                 enterKeyHint={i < 3 ? 'next' : 'send'}
                 value={digit}
                 onFocus={selectAll}
-                onChange={(e) => onChange(i, e.target.value)}
+                onChange={(e) => apply(digitFieldChange(digitsRef.current, i, e.target.value))}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();

@@ -30,7 +30,7 @@ const grey = { color: '#9a9a9a', margin: '0 0 8px' };
 function DownArrow() {
   return (
     <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M7 10l5 5 5-5z" fill="#4a4d5c" />
+      <path d="M7 10l5 5 5-5z" fill="currentColor" />
     </svg>
   );
 }

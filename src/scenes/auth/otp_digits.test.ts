@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { digitFieldChange, type Digits } from './otp_digits';
+import { digitFieldChange, digitKeyTyped, type Digits } from './otp_digits';
 
 const none: Digits = ['', '', '', ''];
 
@@ -85,4 +85,112 @@ describe('a change of one code field', () => {
     // "😀" is two code units, so it is treated like two characters: its second unit stays.
     expect(digitFieldChange(none, 0, '😀').fields[0]).toBe('😀'.charAt(1));
   });
+});
+
+describe('a key typed into a code field', () => {
+  const selected = (value: string) => ({ value, selectionStart: 0, selectionEnd: value.length });
+  const caretAt = (value: string, at: number) => ({ value, selectionStart: at, selectionEnd: at });
+  const wrong: Digits = ['5', '0', '3', '1'];
+
+  it.each<
+    [
+      string,
+      number,
+      ReturnType<typeof selected>,
+      string,
+      Digits,
+      number | 'release' | 'keep',
+      boolean,
+    ]
+  >([
+    // label, field, its text and selection, typed, fields after, focus, verify
+    ['the same digit over its selected digit moves on', 0, selected('5'), '5', wrong, 1, false],
+    [
+      'a new digit over the selected one replaces it',
+      1,
+      selected('0'),
+      '7',
+      ['5', '7', '3', '1'],
+      2,
+      false,
+    ],
+    [
+      'the same digit with the caret before it still moves on',
+      2,
+      caretAt('3', 0),
+      '3',
+      wrong,
+      3,
+      false,
+    ],
+    [
+      'a new digit with the caret before the old one replaces it',
+      2,
+      caretAt('3', 0),
+      '8',
+      ['5', '0', '8', '1'],
+      3,
+      false,
+    ],
+    [
+      'a new digit with the caret after the old one replaces it',
+      0,
+      caretAt('5', 1),
+      '9',
+      ['9', '0', '3', '1'],
+      1,
+      false,
+    ],
+    [
+      'the same digit in the last field of a full code verifies',
+      3,
+      selected('1'),
+      '1',
+      wrong,
+      'release',
+      true,
+    ],
+    [
+      'a code the keyboard offers over the selected digit fills all four',
+      0,
+      selected('5'),
+      '5021',
+      ['5', '0', '2', '1'],
+      'release',
+      true,
+    ],
+    [
+      'two characters inserted after the digit keep the second of the three',
+      1,
+      caretAt('0', 1),
+      '42',
+      ['5', '4', '3', '1'],
+      2,
+      false,
+    ],
+  ])('%s', (_label, i, field, typed, fields, focus, verify) => {
+    expect(digitKeyTyped(wrong, i, field, typed)).toEqual({ fields, focus, verify });
+  });
+
+  /** Types `code` key by key from field 0, each field's text selected as it gains the focus. */
+  function retype(before: Digits, code: string) {
+    let fields = before;
+    let at: number | 'release' | 'keep' = 0;
+    let verified: string | null = null;
+    for (const key of code) {
+      if (typeof at !== 'number') break;
+      const change = digitKeyTyped(fields, at, selected(fields[at]!), key);
+      fields = change.fields;
+      if (change.verify) verified = fields.join('');
+      if (change.focus !== 'keep') at = change.focus;
+    }
+    return verified;
+  }
+
+  it.each(['5999', '9099', '9939', '9991', '5021'])(
+    'after the wrong 5031, retyping %s from the first field verifies it',
+    (code) => {
+      expect(retype(wrong, code)).toBe(code);
+    },
+  );
 });

@@ -34,3 +34,31 @@ export function digitFieldChange(before: Digits, i: number, t: string): DigitCha
   if (i === 3 && allFilled(fields)) return { fields, focus: 'release', verify: true };
   return { fields, focus: next, verify: false };
 }
+
+/** What a field held when a key was typed into it: its text and the selected range. */
+export interface FieldText {
+  value: string;
+  selectionStart: number;
+  selectionEnd: number;
+}
+
+/**
+ * A key typed into field `i`, `typed` being the text the keyboard inserts. One character
+ * always replaces the field's digit, so retyping the digit a field already holds still moves
+ * on (and, in the last field, verifies). Longer insertions (a code offered by the keyboard)
+ * go where the keyboard would put them and then follow the rule of a changed field.
+ */
+export function digitKeyTyped(
+  before: Digits,
+  i: number,
+  field: FieldText,
+  typed: string,
+): DigitChange {
+  if (typed.length === 1) return digitFieldChange(before, i, typed);
+  const { value, selectionStart, selectionEnd } = field;
+  return digitFieldChange(
+    before,
+    i,
+    value.slice(0, selectionStart) + typed + value.slice(selectionEnd),
+  );
+}

@@ -58,10 +58,15 @@ describe('the settings cards', () => {
     expect(imageOf('Somchai Phommachanh')).toBe(`${config.apiBaseUrl}/public/face.jpg`);
     expect(imageOf('VT 1234')).toBe(`${config.apiBaseUrl}/public/front.jpg`);
 
+    // Names are shown exactly as held, markup and apostrophes included.
+    const name = `<b>ນ້ອຍ</b> O'Dao`;
     act(() =>
-      users.setProfile(profile({ firstName: 'Noy', picture: '', frontVehiclePicture: '' })),
+      users.setProfile(
+        profile({ firstName: name, lastName: 'ໄຊ', picture: '', frontVehiclePicture: '' }),
+      ),
     );
-    expect(imageOf('Noy Phommachanh')).toMatch(/no-img\.png$/);
+    expect(screen.getByText(`${name} ໄຊ`)).toBeInTheDocument();
+    expect(imageOf(`${name} ໄຊ`)).toMatch(/no-img\.png$/);
     expect(imageOf('VT 1234')).toMatch(/no-img\.png$/);
   });
 

@@ -2,7 +2,9 @@ import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { User } from '../../models/user';
 import { makeUser } from '../../models/test_builders';
-import { ErrorBody } from '../../utils/http';
+import { ErrorBody, UnreachableError } from '../../utils/http';
+import { JsonSyntaxError } from '../../utils/json';
+import { StoredSessionError } from '../../utils/session';
 
 // Every collaborator of the decision records what it was asked, in one list, so the order of
 // the steps is what the tests compare.
@@ -12,17 +14,26 @@ const world: {
   getMe: () => Promise<User>;
   badge: () => Promise<number>;
   logout: () => Promise<void>;
+  session: () => Promise<void>;
+  pushInit: () => Promise<void>;
   alerts: { content: string; press: () => void }[];
 } = {
   token: null,
   getMe: async () => User.fromJson(makeUser()),
   badge: async () => 3,
   logout: async () => undefined,
+  session: async () => undefined,
+  pushInit: async () => undefined,
   alerts: [],
 };
 
-vi.mock('../../utils/session', () => ({
-  loadSession: async () => void events.push('session'),
+vi.mock('../../utils/session', async (importOriginal) => ({
+  StoredSessionError: (await importOriginal<typeof import('../../utils/session')>())
+    .StoredSessionError,
+  loadSession: () => {
+    events.push('session');
+    return world.session();
+  },
   getAccessToken: async () => {
     events.push('token');
     return world.token;
@@ -30,8 +41,9 @@ vi.mock('../../utils/session', () => ({
 }));
 vi.mock('../../services/fcm_service', () => ({
   Fcm: class {
-    async init() {
+    init() {
       events.push('fcm.init');
+      return world.pushInit();
     }
     async registerFcm() {
       events.push('fcm.register');
@@ -65,6 +77,7 @@ vi.mock('../../services/user_service', async (importOriginal) => ({
       events.push('logout');
       return world.logout();
     },
+    forgetLocalSession: async () => void events.push('forget'),
   },
 }));
 vi.mock('../../providers', () => {
@@ -123,6 +136,8 @@ beforeEach(() => {
   world.getMe = async () => profile({});
   world.badge = async () => 3;
   world.logout = async () => undefined;
+  world.session = async () => undefined;
+  world.pushInit = async () => undefined;
   world.alerts = [];
 });
 afterEach(cleanup);
@@ -131,7 +146,7 @@ const start = ['session', 'fcm.init', 'language', 'token'];
 const loaded = [...start, 'getMe', 'fcm.register', 'badge', 'setProfile:drv-1', 'setBadge:3'];
 
 describe('the splash decision', () => {
-  it.each<{ label: string; setup: () => void; events: string[] }>([
+  it.each<{ label: string; setup: () => void; events: string[]; warning?: string }>([
     {
       label: 'without a stored token opens "/auth" after the permission and the language only',
       setup: () => (world.token = null),
@@ -160,10 +175,34 @@ describe('the splash decision', () => {
       },
       events: [...loaded, 'logout', 'open:/auth'],
     },
-  ])('$label', async ({ setup, events: expected }) => {
+    {
+      label: 'a push service that fails does not hold the start, and nothing is registered',
+      setup: () =>
+        (world.pushInit = async () => Promise.reject(new Error('no Play services for tok-1'))),
+      warning: 'Push set-up failed (Error); starting without push',
+      events: [...start, 'getMe', 'badge', 'setProfile:drv-1', 'setBadge:3', 'open:/main'],
+    },
+    {
+      label: 'a credential store that cannot be read drops the session and opens "/auth"',
+      setup: () => (world.session = async () => Promise.reject(new Error('cannot decrypt'))),
+      warning: 'The stored session cannot be used (Error); signing in anew',
+      events: ['session', 'forget', 'open:/auth'],
+    },
+    {
+      label: 'a stored token that cannot be sent drops the session and opens "/auth"',
+      setup: () =>
+        (world.getMe = async () => Promise.reject(new StoredSessionError('cannot be sent'))),
+      warning: 'The stored session cannot be used (StoredSessionError); signing in anew',
+      events: [...start, 'getMe', 'forget', 'open:/auth'],
+    },
+  ])('$label', async ({ setup, events: expected, warning }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     setup();
     expect(await decide(expected.at(-1)!)).toEqual(expected);
     expect(world.alerts).toEqual([]);
+    // What went wrong is logged by its kind alone, never with its message.
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(warning ? [warning] : []);
+    warn.mockRestore();
   });
 
   it.each<{ label: string; setup: () => void; before: string[]; alert: string; after: string[] }>([
@@ -198,11 +237,22 @@ describe('the splash decision', () => {
       after: ['logout', 'open:/auth'],
     },
     {
+      label: 'an answer that cannot be read keeps the session and runs the decision again',
+      setup: () => {
+        let calls = 0;
+        world.badge = async () =>
+          ++calls === 1 ? Promise.reject(new JsonSyntaxError('Unexpected character', 0)) : 3;
+      },
+      before: [...start, 'getMe', 'fcm.register', 'badge'],
+      alert: 'Something wrong.',
+      after: [...loaded, 'open:/main'],
+    },
+    {
       label: 'a failed connection keeps the session and runs the decision again',
       setup: () => {
         let calls = 0;
         world.getMe = async () =>
-          ++calls === 1 ? Promise.reject(new TypeError('Failed to fetch')) : profile({});
+          ++calls === 1 ? Promise.reject(new UnreachableError('no connection')) : profile({});
       },
       before: [...start, 'getMe'],
       alert: 'Something wrong.',

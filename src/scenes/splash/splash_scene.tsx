@@ -8,6 +8,7 @@ import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
 import { NotificationService } from '../../services/notification_service';
 import { RoleRefusedError, UserService } from '../../services/user_service';
+import { isBackendFailure } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
 import { getAccessToken, loadSession } from '../../utils/session';
 import { AppDialog, SOMETHING_WRONG, readErrorBody } from '../../widgets/layout';
@@ -18,19 +19,37 @@ async function signOutToAuth(): Promise<void> {
   void navigator.pushAndRemoveAll('/auth');
 }
 
+/** The kind of a failure, for the log: never its message, which may quote a stored value. */
+const kindOf = (error: unknown): string => (error instanceof Error ? error.name : typeof error);
+
+/**
+ * Asks for push permission and makes sure a push token is stored. A push service that fails
+ * (no Google Play services, a broken plugin) must not hold the start: it goes on without
+ * push, and this start registers no token. Resolves whether push is usable.
+ */
+async function initPush(fcm: Fcm): Promise<boolean> {
+  try {
+    await fcm.init();
+    return true;
+  } catch (error) {
+    console.warn(`Push set-up failed (${kindOf(error)}); starting without push`);
+    return false;
+  }
+}
+
 /** The decision; every way out replaces the whole stack. */
 async function initialData(): Promise<void> {
   const fcm = new Fcm();
   try {
     await loadSession();
-    await fcm.init();
+    const pushReady = await initPush(fcm);
     await Language.init();
     if (!(await getAccessToken())) {
       void navigator.pushAndRemoveAll('/auth');
       return;
     }
     const user = await UserService.getMe();
-    await fcm.registerFcm();
+    if (pushReady) await fcm.registerFcm();
     const badge = await NotificationService.getBadge();
     appProviders.read(UserProvider).setProfile(user);
     appProviders.read(NotificationProvider).setBadge(badge);
@@ -57,14 +76,21 @@ async function initialData(): Promise<void> {
         content: error.message,
         onPressed: () => void signOutToAuth(),
       });
-    } else {
-      // No connection, a time-out, an answer that is not JSON: the session may well be
+    } else if (isBackendFailure(error)) {
+      // No connection, a time-out, an answer that cannot be read: the session may well be
       // fine, so the driver is not signed out; the decision runs again.
       await AppDialog.alert({
         title: Language.notify,
         content: SOMETHING_WRONG,
         onPressed: () => void initialData(),
       });
+    } else {
+      // The phone's own store failed, or holds a session that cannot be sent: trying again
+      // would meet the same failure for ever. The session is dropped on this phone and the
+      // driver signs in anew.
+      console.warn(`The stored session cannot be used (${kindOf(error)}); signing in anew`);
+      await UserService.forgetLocalSession();
+      void navigator.pushAndRemoveAll('/auth');
     }
   }
 }

@@ -1,0 +1,91 @@
+// @vitest-environment node
+// `npm start` (scripts/start.mjs) as a developer meets it: a busy port, and the banner.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer, type Server } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+
+function listen(port = 0): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+const portOf = (server: Server) => (server.address() as { port: number }).port;
+
+async function freePort(): Promise<number> {
+  const server = await listen();
+  const port = portOf(server);
+  await new Promise((r) => server.close(r));
+  return port;
+}
+
+interface Run {
+  child: ChildProcess;
+  out: string[];
+  err: string[];
+  exited: Promise<number | null>;
+}
+
+function start(env: Record<string, string>): Run {
+  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+    env: { ...process.env, ...env },
+    // Its own process group, so the servers it starts end with it.
+    detached: true,
+  });
+  const out: string[] = [];
+  const err: string[] = [];
+  child.stdout?.on('data', (d: Buffer) => out.push(d.toString()));
+  child.stderr?.on('data', (d: Buffer) => err.push(d.toString()));
+  const exited = new Promise<number | null>((r) => child.on('exit', (code) => r(code)));
+  return { child, out, err, exited };
+}
+
+const held: Server[] = [];
+const runs: Run[] = [];
+
+afterEach(async () => {
+  for (const run of runs.splice(0)) {
+    if (run.child.exitCode === null && run.child.pid !== undefined) {
+      process.kill(-run.child.pid, 'SIGTERM');
+      await run.exited;
+    }
+  }
+  for (const server of held.splice(0)) await new Promise((r) => server.close(r));
+});
+
+describe('npm start', () => {
+  it.each([
+    ['BACKEND_PORT', 'the dev backend'],
+    ['APP_PORT', 'the app'],
+  ])(
+    'stops with one line when %s names a busy port, before starting anything',
+    async (variable, name) => {
+      const busy = await listen();
+      held.push(busy);
+      const port = portOf(busy);
+      const other = variable === 'BACKEND_PORT' ? 'APP_PORT' : 'BACKEND_PORT';
+      const run = start({ [variable]: String(port), [other]: String(await freePort()) });
+      runs.push(run);
+      expect(await run.exited).toBe(1);
+      expect(run.err.join('')).toBe(
+        `npm start: port ${port} (${name}) is in use; set ${variable} to a free port, e.g. ${variable}=${port + 1} npm start\n`,
+      );
+      expect(run.out.join('')).toBe('');
+    },
+  );
+
+  it('prints its banner once the backend and the app both answer, on the ports asked for', async () => {
+    const [backendPort, appPort] = [await freePort(), await freePort()];
+    const run = start({ BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) });
+    runs.push(run);
+    const banner = `Quarvel Driver: http://127.0.0.1:${appPort}/?os=android (or ?os=ios); dev backend http://127.0.0.1:${backendPort}`;
+    await expect.poll(() => run.out.join(''), { timeout: 45_000, interval: 100 }).toContain(banner);
+    const [backend, app] = await Promise.all([
+      fetch(`http://127.0.0.1:${backendPort}/__dev/recorded`),
+      fetch(`http://127.0.0.1:${appPort}/`),
+    ]);
+    expect([backend.status, app.status]).toEqual([200, 200]);
+  }, 60_000);
+});
