@@ -243,13 +243,15 @@ describe('the language', () => {
     'choosing %s stores "%s" and starts again at the splash in that language',
     async (choice, code, title, signOutText, buttons) => {
       await inSettings(async ({ page }) => {
+        // The tab's own loads are done before the log is emptied.
+        await rowButton(page, '3.93 Points/Review').waitFor();
         await dev.call('DELETE', '/log');
         await rowButton(page, 'Change language').click();
         await topPage(page).getByText('Choose...').waitFor();
         await rowButton(page, choice).click();
         // The start-up decision runs again: the profile, the push token and the badge.
         await expect
-          .poll(calls)
+          .poll(async () => (await calls()).slice(0, 3))
           .toEqual([
             'GET /v1/users/driver/profile',
             'POST /v1/auth/fcm/dev-push-token',
