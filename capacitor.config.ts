@@ -20,6 +20,8 @@ const config: CapacitorConfig = {
     '@capgo/inappbrowser',
     'cordova.plugins.diagnostic',
   ],
+  // Keeps the background location updates coming after some minutes in the background.
+  android: { useLegacyBridge: true },
   plugins: {
     // Requests go through the web view's own fetch: the native HTTP rewrites answers (empty
     // or non-JSON bodies pass, number forms are lost). The API allows the web view origins

@@ -9,6 +9,7 @@ import {
 } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { LogEntry, ScriptedAnswer } from '../dev-backend/src/control';
+import type { DriverConnection } from '../dev-backend/src/socket/driver_socket';
 
 export const appUrl = (): string => inject('appUrl');
 export const backendUrl = (): string => inject('backendUrl');
@@ -84,6 +85,14 @@ export const dev = {
   setDevice: (key: string, value: unknown) =>
     dev.call('PUT', `/device/${encodeURIComponent(key)}`, value),
   emit: (type: string, data: unknown) => dev.call('POST', '/emit', { type, data }),
+  /** Every handshake of the driver socket so far, with the frames the app sent. */
+  sockets: () => dev.call<DriverConnection[]>('GET', '/socket/connections'),
+  socketSend: (frame: unknown) => dev.call('POST', '/socket/send', { frame }),
+  socketClose: (code: number, reason = '') => dev.call('POST', '/socket/close', { code, reason }),
+  socketDrop: () => dev.call('POST', '/socket/drop', {}),
+  socketRefuse: (count: number) => dev.call('POST', '/socket/refuse', { count }),
+  /** Sets fields of the seeded driver's profile (`isOnline`, `status`, …). */
+  setDriver: (fields: Record<string, unknown>) => dev.call('POST', '/driver', fields),
 };
 
 export interface AppSession {
@@ -107,9 +116,14 @@ export async function openApp(
     query?: Record<string, string>;
     /** Runs in every page of the app before its own scripts (to break a browser store…). */
     initScript?: () => void;
+    /** The position the browser reports (geolocation granted); none: no position at all. */
+    geolocation?: { latitude: number; longitude: number };
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
+    ...(options.geolocation
+      ? { geolocation: options.geolocation, permissions: ['geolocation'] }
+      : {}),
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

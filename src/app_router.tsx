@@ -28,7 +28,7 @@ const table = {
   '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
   '/formDriver/1': scene(() => import('./scenes/auth/form_driver_1'), 'FormDriver1'),
   '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
-  '/main': placeholder('/main'),
+  '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
   '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
   '/withdrawal': placeholder('/withdrawal'),
   '/withdrawal/action': placeholder('/withdrawal/action'),

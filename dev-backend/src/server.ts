@@ -1,9 +1,21 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ControlState, controlRoutes } from './control';
-import { Router, corsFor, corsHeaders, errorBody, readBody, safeDecode, send, type Req } from './router';
+import {
+  Router,
+  corsFor,
+  corsHeaders,
+  errorBody,
+  readBody,
+  safeDecode,
+  send,
+  type Req,
+} from './router';
 import { registerApi, type ApiOptions } from './api';
 import { PubNubHub } from './pubnub';
+import { DRIVER_SOCKET_PATH, DriverSockets } from './socket/driver_socket';
+import { registerSocketControl } from './socket/socket_control';
+import { upgradeByPath } from './upgrade';
 
 export interface DevBackendOptions extends ApiOptions {
   port?: number;
@@ -20,7 +32,9 @@ export const LOGGED_BODY_BYTES = 64 * 1024;
 
 function logged(body: string): string {
   const bytes = Buffer.from(body, 'utf8');
-  return bytes.length <= LOGGED_BODY_BYTES ? body : bytes.subarray(0, LOGGED_BODY_BYTES).toString('utf8');
+  return bytes.length <= LOGGED_BODY_BYTES
+    ? body
+    : bytes.subarray(0, LOGGED_BODY_BYTES).toString('utf8');
 }
 
 export interface DevBackend {
@@ -29,6 +43,8 @@ export interface DevBackend {
   control: ControlState;
   /** The payment channel's PubNub stand-in. */
   pubnub: PubNubHub;
+  /** The driver socket's connections, for tests in this process. */
+  sockets: DriverSockets;
   close(): Promise<void>;
 }
 
@@ -48,12 +64,15 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const apiHandle = registerApi(api, options);
   const pubnub = new PubNubHub();
   pubnub.register(api);
+  const sockets = new DriverSockets(apiHandle.state);
   const ctl = controlRoutes(control, () => {
     apiHandle.reset();
     pubnub.reset();
+    sockets.reset();
   });
   apiHandle.registerControl(ctl);
   pubnub.registerControl(ctl);
+  registerSocketControl(ctl, sockets, apiHandle.state);
 
   const appOrigins = new Set(options.appOrigins ?? []);
 
@@ -134,7 +153,8 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           }
         }
         const found = router.match(method, rawPath);
-        if (found === null) return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
+        if (found === null)
+          return send(res, errorBody(404, `No route for ${method} ${rawPath}`), cors);
         if (found === 'wrong-method')
           return send(res, errorBody(405, `Method ${method} not allowed`), cors);
         const r: Req = {
@@ -159,6 +179,9 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
 
+  // WebSocket upgrades on the API port, by path.
+  server.on('upgrade', upgradeByPath({ [DRIVER_SOCKET_PATH]: sockets.upgrade }));
+
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
@@ -173,9 +196,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     port,
     control,
     pubnub,
+    sockets,
     close: () =>
       new Promise<void>((resolve) => {
         control.closeStreams();
+        sockets.reset();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

@@ -97,6 +97,11 @@ export class LocationService {
     }
   }
 
+  /** Android: whether location access at all times is granted now; nothing is asked. */
+  async hasAlwaysAccess(): Promise<boolean> {
+    return (await platformLocation.androidPermissionStatus('locationAlways')) === 'granted';
+  }
+
   /** Opens this app's page in the system settings. */
   openAppSettings(): Promise<void> {
     return platformLocation.openAppSettings();

@@ -129,6 +129,27 @@ export function saveSession(login: LoginResponse): Promise<void> {
   ]).then(() => undefined);
 }
 
+const clearedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever the session is removed (sign-out, account deletion), before the
+ * store writes finish; what belongs to the driver who leaves (the socket link) ends there.
+ */
+export function onSessionCleared(listener: () => void): () => void {
+  clearedListeners.add(listener);
+  return () => clearedListeners.delete(listener);
+}
+
+function tellCleared(): void {
+  for (const listener of [...clearedListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's fault does not keep the session, nor the other listeners' ends.
+    }
+  }
+}
+
 /**
  * Removes the session. Sign-out removes all five keys at once, push token included. With
  * `keepPushToken` (account deletion) "accessToken" goes first and the other three after it,
@@ -136,6 +157,7 @@ export function saveSession(login: LoginResponse): Promise<void> {
  */
 export function clearSession(options: { keepPushToken?: boolean } = {}): Promise<void> {
   epoch++;
+  tellCleared();
   if (!options.keepPushToken) {
     return Promise.all(allKeys.map((key) => write(key, null))).then(() => undefined);
   }

@@ -37,3 +37,32 @@ export function ChevronLeft(props: IconProps) {
 export function ChevronDown(props: IconProps) {
   return <Chevron {...props} d="M5 9l7 7 7-7" />;
 }
+
+/** An SVG image drawn in one colour (its shape as a mask). */
+export function TintedIcon({
+  src,
+  color,
+  width,
+  height,
+}: {
+  src: string;
+  color: string;
+  width: number;
+  height: number;
+}) {
+  const mask = `url("${src}") center / contain no-repeat`;
+  return (
+    <span
+      aria-hidden="true"
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width,
+        height,
+        background: color,
+        WebkitMask: mask,
+        mask,
+      }}
+    />
+  );
+}

@@ -51,7 +51,7 @@ export const unauthorized = (): Answer => errorBody(401, 'Unauthorized');
 export function bearerToken(req: Req): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
-  const m = /^Bearer ([A-Za-z0-9._~+/=-]+)$/.exec(header);
+  const m = /^Bearer ([\x21-\x7e]+)$/.exec(header);
   return m ? m[1]! : null;
 }
 

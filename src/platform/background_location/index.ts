@@ -16,10 +16,22 @@ export interface BackgroundLocationSettings {
   distanceFilterMeters: number;
 }
 
+/** Where the updates report: each fix, the start of the updates and their end. */
+export interface BackgroundLocationHandlers {
+  onFix(fix: BackgroundFix): void;
+  /** The updates run (the registration is complete). */
+  onStart(): void;
+  /** The updates have been stopped. */
+  onStop(): void;
+}
+
 /** Position updates that go on while the app is in the background. */
 export interface BackgroundLocation {
-  /** Registers the updates; each fix goes to `onFix`. Not available yet: fails saying so. */
-  start(settings: BackgroundLocationSettings, onFix: (fix: BackgroundFix) => void): Promise<void>;
+  /**
+   * Registers the updates (replacing any that run). Never asks for permission: the app has
+   * asked before. Fails when the registration is refused.
+   */
+  start(settings: BackgroundLocationSettings, handlers: BackgroundLocationHandlers): Promise<void>;
   /** Whether updates are registered now. */
   isRunning(): Promise<boolean>;
   /** Unregisters the updates; nothing happens when none run. */

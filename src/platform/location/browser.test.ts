@@ -113,7 +113,7 @@ describe('browser stand-in position', () => {
     expect(getCurrentPosition.mock.calls[0]?.[2]).toEqual({
       enableHighAccuracy: false,
       timeout: 500,
-      maximumAge: 0,
+      maximumAge: Infinity,
     });
   });
 

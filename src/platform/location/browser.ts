@@ -135,10 +135,13 @@ export const browserLocation = {
         (position) =>
           resolve({ latitude: position.coords.latitude, longitude: position.coords.longitude }),
         (error) => reject(new Error(`Geolocation failed (${error.code}).`)),
+        // The last position the browser knows. While a watch runs (the background updates'
+        // stand-in keeps one) Chromium answers a request for a fresh fix only when the
+        // position moves, which a standing phone never does.
         {
           enableHighAccuracy: request.accuracy !== 'medium',
           timeout: request.timeoutMs,
-          maximumAge: 0,
+          maximumAge: Infinity,
         },
       );
     });

@@ -1,26 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setAppClock, systemClock, type AppClock } from '../../../utils/clock';
+import { setAppClock, systemClock } from '../../../utils/clock';
+import { FakeClock } from '../../../utils/fake_clock';
 import { OtpCountdown, resendLabel } from './count_time_otp_widget';
 
-/** A clock stepped by hand. */
+/** A clock stepped by hand, one second at a time. */
 function manualClock(nowMs: number) {
-  const ticks = new Set<() => void>();
-  const clock: AppClock = {
-    now: () => nowMs,
-    every(_ms, tick) {
-      ticks.add(tick);
-      return () => ticks.delete(tick);
-    },
-  };
+  const clock = new FakeClock(nowMs);
   return {
     clock,
     step(seconds = 1) {
-      for (let s = 0; s < seconds; s++) {
-        nowMs += 1000;
-        for (const t of [...ticks]) t();
-      }
+      clock.advanceSync(seconds * 1000);
     },
-    running: () => ticks.size,
+    running: () => clock.pending,
   };
 }
 

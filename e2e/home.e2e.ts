@@ -1,0 +1,355 @@
+// The shell and Home on duty: the socket link with its position frames, the open-order
+// polling, the duty switch on both systems, taking an order and the unread badge.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  apiLog,
+  dev,
+  dialog,
+  openApp,
+  screenshot,
+  sharedBrowser,
+  signInViaApi,
+  storedSessionEntries,
+  topPage,
+  waitForRoute,
+  type AppSession,
+} from './helpers';
+
+const browser = sharedBrowser();
+// A scenario that fails half-way leaves no app behind to poll into the next one.
+const opened: AppSession[] = [];
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((app) => app.close()));
+});
+
+const ACTIVE = '+8562011111111';
+const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
+const frameOf = (message: string) => JSON.stringify({ topic: '', action: '', message });
+const NEW_ORDER = '/v1/orders/new-order';
+
+/** The seeded driver signed in (on duty unless told), the app opened on the shell. */
+async function openShell(
+  os: string,
+  options: { online?: boolean; token?: string; geolocation?: typeof VIENTIANE | null } = {},
+): Promise<AppSession> {
+  const session = options.token
+    ? await dev.call<Parameters<typeof storedSessionEntries>[0]>('POST', '/sessions', {
+        accessToken: options.token,
+      })
+    : await signInViaApi(ACTIVE);
+  await dev.setDriver({ phone: ACTIVE, isOnline: options.online ?? true });
+  const geolocation = options.geolocation === null ? undefined : (options.geolocation ?? VIENTIANE);
+  const app = await openApp(browser(), {
+    os,
+    storage: storedSessionEntries(session),
+    geolocation,
+  });
+  opened.push(app);
+  await waitForRoute(app.page, '/main');
+  return app;
+}
+
+const accepted = async () => (await dev.sockets()).filter((c) => c.refused === null);
+const requests = async (path: string) =>
+  (await apiLog()).filter((e) => `${e.method} ${e.path}` === path);
+const polls = () => requests(`GET ${NEW_ORDER}`);
+const cards = (page: Page) => topPage(page).locator('.app-card-order');
+const dutySwitch = (page: Page) => topPage(page).locator('ion-toggle');
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe.each(['android', 'ios'])('duty resumed when the shell opens on duty (%s)', (os) => {
+  it('opens the socket, sends the position first and polls only after "connected"', async () => {
+    const app = await openShell(os);
+    const { page } = app;
+
+    await expect
+      .poll(async () => (await accepted())[0]?.frames[0]?.text)
+      .toBe(frameOf('17.9757,102.6331'));
+    const [link] = await accepted();
+    await expect.poll(() => cards(page).count()).toBe(4);
+    const firstPoll = (await polls())[0]!;
+    expect(firstPoll.time).toBeGreaterThanOrEqual(link!.time);
+    expect(link!.token).toBe(
+      (await page.evaluate(() => localStorage.getItem('secure:accessToken'))) ?? '',
+    );
+    await expect
+      .poll(() => topPage(page).getByText('Background Tracking: on').isVisible())
+      .toBe(true);
+    await expect
+      .poll(async () => (await dev.recorded('background-location')).map((r) => r.data))
+      .toContainEqual({ action: 'start', distanceFilterMeters: 0 });
+
+    // A new position of the phone reaches the socket as it is.
+    await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
+    await expect
+      .poll(async () => (await accepted())[0]?.frames.map((f) => f.text))
+      .toContain(frameOf('17.5,102.25'));
+    expect(app.errors).toEqual([]);
+    await screenshot(page, `home-on-duty-${os}`);
+  });
+});
+
+describe('the socket link and the polling loop', () => {
+  it('a 500 of the open orders ends the loop without a dialog', async () => {
+    await dev.script({
+      method: 'GET',
+      path: NEW_ORDER,
+      status: 500,
+      body: { code: 500, message: 'Down' },
+    });
+    const app = await openShell('android');
+    await expect.poll(async () => (await polls()).length).toBe(1);
+    await sleep(6000);
+    expect(await polls()).toHaveLength(1);
+    expect(await dialog(app.page).count()).toBe(0);
+  });
+
+  it('an open-order list with an unreadable row ends the loop; nothing breaks', async () => {
+    await dev.script({ method: 'GET', path: NEW_ORDER, status: 200, body: [{ id: 'x' }] });
+    const app = await openShell('android');
+    await expect.poll(async () => (await polls()).length).toBe(1);
+    await sleep(6000);
+    expect(await polls()).toHaveLength(1);
+    await expect(topPage(app.page).getByText('Data Not found').isVisible()).resolves.toBe(true);
+    expect(app.errors).toEqual([]);
+  });
+
+  it('a server close 1000 reads the profile and connects again 8 s later', async () => {
+    await openShell('android');
+    await expect.poll(async () => (await accepted()).length).toBe(1);
+    const closedAt = Date.now();
+    await dev.socketClose(1000, 'Server restart');
+    await expect
+      .poll(
+        async () =>
+          (await requests('GET /v1/users/driver/profile')).filter((e) => e.time >= closedAt).length,
+      )
+      .toBe(1);
+    await expect.poll(async () => (await accepted()).length, { timeout: 15_000 }).toBe(2);
+    const [first, second] = await accepted();
+    expect(first!.clientClose?.code).toBe(1000);
+    expect(second!.time - closedAt).toBeGreaterThanOrEqual(7900);
+    await expect
+      .poll(async () => (await accepted())[1]?.frames[0]?.text)
+      .toBe(frameOf('17.9757,102.6331'));
+  });
+
+  it('a server close 1001 ends the link: no profile request, no new connection', async () => {
+    await openShell('android');
+    await expect.poll(async () => (await accepted()).length).toBe(1);
+    const closedAt = Date.now();
+    await dev.socketClose(1001, 'Going away');
+    await sleep(2000);
+    expect(
+      (await requests('GET /v1/users/driver/profile')).filter((e) => e.time >= closedAt),
+    ).toEqual([]);
+    expect(await dev.sockets()).toHaveLength(1);
+  });
+
+  it('a refused handshake on duty reads the profile and tries again 8 s later', async () => {
+    await dev.socketRefuse(1);
+    await openShell('android');
+    await expect.poll(async () => (await dev.sockets()).length, { timeout: 15_000 }).toBe(2);
+    const [refused, ok] = await dev.sockets();
+    expect(refused!.refused).toBe(503);
+    expect(ok!.refused).toBeNull();
+    expect(ok!.time - refused!.time).toBeGreaterThanOrEqual(7900);
+    const profileReads = await requests('GET /v1/users/driver/profile');
+    expect(profileReads.some((e) => e.time >= refused!.time && e.time <= ok!.time)).toBe(true);
+    // Polling begins with the accepted link.
+    expect((await polls()).every((e) => e.time >= ok!.time)).toBe(true);
+    await expect.poll(async () => (await polls()).length).toBeGreaterThan(0);
+  });
+
+  it('a token with + / = & reaches the socket intact', async () => {
+    const token = 'at.a+b/c=d&e';
+    await openShell('android', { token });
+    await expect.poll(async () => (await accepted()).map((c) => c.token)).toEqual([token]);
+  });
+
+  it('frames that are not events are dropped and the link stays open', async () => {
+    const app = await openShell('android');
+    await expect.poll(async () => (await polls()).length).toBe(1);
+    for (const frame of ['not json', '[1,2]', '{"type":1,"message":"x"}', '{"type":"connected"}']) {
+      await dev.socketSend(frame);
+    }
+    await sleep(500);
+    // None of them started a second loop, and the link is still open.
+    expect(await polls()).toHaveLength(1);
+    const [link] = await accepted();
+    expect(link!.closedAt).toBeNull();
+    expect(app.errors).toEqual([]);
+  });
+});
+
+describe('the duty switch', () => {
+  it('going off duty on Android closes the link with 1000 "Stop" and polling ends', async () => {
+    const app = await openShell('android');
+    const { page } = app;
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await dutySwitch(page).click();
+    await expect
+      .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
+      .toBe(1);
+    await expect
+      .poll(async () => (await accepted())[0]?.clientClose)
+      .toEqual({ code: 1000, reason: 'Stop' });
+    const offAt = Date.now();
+    await expect(cards(page).count()).resolves.toBe(0);
+    await expect(topPage(page).locator('.home-empty').textContent()).resolves.toBe('Not Available');
+    await sleep(6000);
+    expect((await polls()).filter((e) => e.time >= offAt)).toEqual([]);
+    const [patch] = await requests('PATCH /v1/users/driver/available');
+    const profileReads = await requests('GET /v1/users/driver/profile');
+    expect(profileReads.filter((e) => e.time >= patch!.time)).toEqual([]);
+    expect(await topPage(page).getByText('Background Tracking: on').count()).toBe(0);
+  });
+
+  it('going on duty on Android with access at all times connects and starts tracking', async () => {
+    const app = await openShell('android', { online: false });
+    const { page } = app;
+    await expect(topPage(page).locator('.home-empty').textContent()).resolves.toBe('Not Available');
+    await dutySwitch(page).click();
+    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await expect(topPage(page).getByText('Status: Available').isVisible()).resolves.toBe(true);
+  });
+
+  it('on Android without access at all times: the disclosure refused, then granted', async () => {
+    await dev.setDevice('location-permission', { status: 'whenInUse' });
+    const app = await openShell('android');
+    const { page } = app;
+    // Home created on duty opens the disclosure at once.
+    await waitForRoute(page, '/disclosure');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/main');
+    await expect
+      .poll(() => topPage(page).locator('.home-empty').innerText())
+      .toBe('Background Tracking: not available\nLocation permission not allow.');
+    expect(await dev.sockets()).toEqual([]);
+
+    // Going off duty needs the permission too: refused again, nothing is sent.
+    await dutySwitch(page).click();
+    await waitForRoute(page, '/disclosure');
+    await topPage(page).getByRole('button', { name: 'Back' }).click();
+    await waitForRoute(page, '/main');
+    expect(await requests('PATCH /v1/users/driver/available')).toEqual([]);
+    await expect(dutySwitch(page).evaluate((t) => (t as HTMLInputElement).checked)).resolves.toBe(
+      true,
+    );
+
+    // Granted in the system settings: the next use of the switch goes off duty.
+    await dev.setDevice('location-permission', { status: 'always' });
+    await dutySwitch(page).click();
+    await expect
+      .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
+      .toBe(1);
+    await expect(topPage(page).locator('.home-empty').textContent()).resolves.toBe('Not Available');
+  });
+
+  it('on iOS going on duty with location refused stays on duty without a socket', async () => {
+    await dev.setDevice('location-permission', { status: 'deniedForever' });
+    const app = await openShell('ios', { online: false });
+    const { page } = app;
+    await dutySwitch(page).click();
+    await expect
+      .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
+      .toBe(1);
+    await expect
+      .poll(() => topPage(page).locator('.home-empty').innerText())
+      .toBe('Background Tracking: not available\nLocation permission not allow.');
+    await expect(topPage(page).getByText('Status: Available').isVisible()).resolves.toBe(true);
+    expect(await dev.sockets()).toEqual([]);
+  });
+
+  it('a refused availability change shows the backend state and the error', async () => {
+    await dev.script({
+      method: 'PATCH',
+      path: '/v1/users/driver/available',
+      status: 500,
+      body: { code: 500, message: 'Try later' },
+    });
+    const app = await openShell('android', { online: false });
+    const { page } = app;
+    await dutySwitch(page).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Try later');
+    await expect(topPage(page).getByText('Status: Not Available').isVisible()).resolves.toBe(true);
+    await expect(dutySwitch(page).evaluate((t) => (t as HTMLInputElement).checked)).resolves.toBe(
+      false,
+    );
+    const paths = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+    expect(paths.slice(paths.indexOf('PATCH /v1/users/driver/available'))).toEqual([
+      'PATCH /v1/users/driver/available',
+      'GET /v1/users/driver/profile',
+    ]);
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    expect(await dev.sockets()).toEqual([]);
+  });
+});
+
+describe('taking an open order', () => {
+  it('confirmed: the card leaves, the take is sent 500 ms later, the alert opens the order', async () => {
+    const app = await openShell('android');
+    const { page } = app;
+    await expect.poll(() => cards(page).count()).toBe(4);
+    const card = topPage(page).locator('.app-card-order[data-order-id="ord-1001"]');
+    await card.getByRole('button', { name: 'Take Orders' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Confirm to continue');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    const confirmedAt = Date.now();
+    await expect.poll(() => dialog(page).textContent()).toContain('Successful transaction');
+    const [take] = await requests('POST /v1/orders/driver-take-order/ord-1001');
+    expect(take!.time - confirmedAt).toBeGreaterThanOrEqual(450);
+    await screenshot(page, 'home-take-success');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await waitForRoute(page, '/order/description');
+  });
+
+  it('refused with 401: "Sorry." with the message, no sign-out, the card stays out', async () => {
+    await dev.script({
+      method: 'POST',
+      path: '/v1/orders/driver-take-order/ord-1002',
+      status: 401,
+      body: { code: 401, message: 'Taken by another driver' },
+    });
+    const app = await openShell('android');
+    const { page } = app;
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await topPage(page)
+      .locator('.app-card-order[data-order-id="ord-1002"]')
+      .getByRole('button', { name: 'Take Orders' })
+      .click();
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => dialog(page).textContent()).toContain('Taken by another driver');
+    await expect(dialog(page).textContent()).resolves.toContain('Sorry.');
+    expect(await cards(page).count()).toBe(3);
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    expect(await page.evaluate(() => localStorage.getItem('secure:accessToken'))).not.toBeNull();
+    await waitForRoute(page, '/main');
+    expect(await requests('POST /v1/auth/logout')).toEqual([]);
+  });
+});
+
+describe('the shell', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [25, '25'],
+  ])('an unread count of %i shows badge %s, on every tab', async (total, shown) => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/notifications/badge',
+      status: 200,
+      body: { total },
+    });
+    const app = await openShell('android', { online: false });
+    const { page } = app;
+    const badge = page.locator('.launcher-badge');
+    await expect.poll(() => badge.allTextContents()).toEqual(shown === null ? [] : [shown]);
+    await topPage(page).getByRole('button', { name: 'Settings' }).click();
+    await expect(topPage(page).locator('ion-title').textContent()).resolves.toBe('Settings');
+    await expect(badge.allTextContents()).resolves.toEqual(shown === null ? [] : [shown]);
+    if (total === 25) await screenshot(page, 'shell-badge-settings');
+  });
+});

@@ -1,0 +1,186 @@
+// Home's sequences: resuming duty when Home is created, the duty switch in each system's
+// order, and taking an open order. The screen binds them to its two flags.
+import successIcon from '../../assets/icons/success.svg';
+import type { FilterOrderResponse } from '../../models/order';
+import type { NewOrderProvider, UserProvider } from '../../providers';
+import { BackgroundLocationService } from '../../services/background_location_service';
+import { Language } from '../../services/language';
+import { LocationService } from '../../services/location_service';
+import { OrderService } from '../../services/order_service';
+import { UserService } from '../../services/user_service';
+import { WebSocket } from '../../services/websocket_service';
+import { appClock } from '../../utils/clock';
+import { navigator } from '../../utils/navigator';
+import { AppColors } from '../../widgets/colors';
+import {
+  AppDialog,
+  DialogIcon,
+  DialogTitle,
+  Loading,
+  handleFailure,
+  type OverlayHandle,
+} from '../../widgets/layout';
+
+/** The time between confirming a take and its request. */
+export const TAKE_DELAY_MS = 500;
+
+export interface HomeFlags {
+  /** Background tracking was started from this Home: the banner shows. */
+  tracking: boolean;
+  /** Location access was found refused while on duty. */
+  refused: boolean;
+}
+
+export interface HomeView {
+  /** Changes flags and redraws, when the screen is still shown. */
+  setFlags(change: Partial<HomeFlags>): void;
+}
+
+export interface HomeDeps {
+  users: UserProvider;
+  orders: NewOrderProvider;
+  ios: boolean;
+}
+
+export class HomeDuty {
+  private readonly socket = WebSocket.instance;
+  private readonly location = LocationService.instance;
+
+  constructor(
+    private readonly view: HomeView,
+    private readonly deps: HomeDeps,
+  ) {}
+
+  /** Whether location may be tracked; on Android the disclosure page comes first when needed. */
+  async requestPermission(): Promise<boolean> {
+    try {
+      if (this.deps.ios) return await this.location.checkLocationPermission();
+      if (await this.location.hasAlwaysAccess()) return true;
+      await navigator.push('/disclosure');
+      return await this.location.checkLocationPermission();
+    } catch {
+      // A permission service that cannot answer grants nothing.
+      return false;
+    }
+  }
+
+  /** On duty: the permission, then the socket and the background updates. */
+  async startTracker(): Promise<void> {
+    if (this.deps.users.profile?.isOnline !== true) return;
+    if (await this.requestPermission()) {
+      this.view.setFlags({ refused: false, tracking: true });
+      await this.socket.connect();
+      BackgroundLocationService.startLocator();
+    } else {
+      this.view.setFlags({ tracking: false, refused: true });
+    }
+  }
+
+  /** Off duty: the background updates stop and the socket closes, when they were running. */
+  async stopTracker(): Promise<void> {
+    let running: boolean;
+    try {
+      running = await BackgroundLocationService.isRunning();
+    } catch {
+      running = false;
+    }
+    if (!running) return;
+    this.view.setFlags({ tracking: false });
+    BackgroundLocationService.stop().catch(() => undefined);
+    await this.socket.disconnect();
+  }
+
+  /** The duty switch moved to `value`. */
+  switchDuty(value: boolean): Promise<void> {
+    return this.deps.ios ? this.switchIos(value) : this.switchAndroid(value);
+  }
+
+  private async switchAndroid(value: boolean): Promise<void> {
+    if (!(await this.requestPermission())) return;
+    this.deps.users.toggleAvailable();
+    const loading = Loading.show();
+    if (!(await this.sendAvailability(value, loading))) return;
+    this.deps.orders.setOrders(null);
+    loading.close();
+    void (value ? this.startTracker() : this.stopTracker());
+  }
+
+  private async switchIos(value: boolean): Promise<void> {
+    const loading = Loading.show();
+    this.deps.users.toggleAvailable();
+    if (!(await this.sendAvailability(value, loading))) return;
+    this.deps.orders.setOrders(null);
+    loading.close();
+    await this.afterIosSwitch(value);
+  }
+
+  private async afterIosSwitch(value: boolean): Promise<void> {
+    if (value) {
+      if (await this.requestPermission()) await this.startTracker();
+      else this.view.setFlags({ refused: true });
+    } else {
+      this.view.setFlags({ refused: false });
+      await this.stopTracker();
+    }
+  }
+
+  /**
+   * Sends the availability change; true when the backend took it. When it fails, the switch
+   * shows what the backend holds (read again; flipped back when that read fails too) and the
+   * error alert follows. Where the backend did change after all, duty goes on from there.
+   */
+  private async sendAvailability(value: boolean, loading: OverlayHandle): Promise<boolean> {
+    try {
+      await UserService.updateAvailable();
+      return true;
+    } catch (error) {
+      const { users, orders } = this.deps;
+      let held: boolean | null = null;
+      try {
+        held = (await UserService.getMe()).isOnline;
+      } catch {
+        held = null;
+      }
+      const shown = users.profile?.isOnline;
+      if (shown !== undefined && shown !== (held ?? !value)) users.toggleAvailable();
+      await handleFailure(error, 'alertOnly', { loading });
+      if (held === value) {
+        orders.setOrders(null);
+        if (this.deps.ios) await this.afterIosSwitch(value);
+        else await (value ? this.startTracker() : this.stopTracker());
+      }
+      return false;
+    }
+  }
+
+  /** The button of an open order: a confirmation, then the take 500 ms later. */
+  confirmTake(order: FilterOrderResponse): void {
+    void AppDialog.confirm({
+      title: <DialogTitle>{Language.notify}</DialogTitle>,
+      content: Language.confirmToContinue,
+      onConfirm: () => {
+        appClock().after(TAKE_DELAY_MS, () => void this.takeOrder(order));
+      },
+    });
+  }
+
+  /** Takes the order: it leaves the list first; the success alert opens the order screen. */
+  async takeOrder(order: FilterOrderResponse): Promise<void> {
+    const loading = Loading.show();
+    this.deps.orders.removeOrderById(order.id);
+    try {
+      await OrderService.takeOrder(order.id);
+    } catch (error) {
+      // A 401 here is shown like any other refusal: taking never signs out.
+      await handleFailure(error, 'sorry', { loading });
+      return;
+    }
+    loading.close();
+    await AppDialog.alert({
+      icon: <DialogIcon src={successIcon} />,
+      title: <DialogTitle color={AppColors.primary}>{Language.notify}</DialogTitle>,
+      content: Language.successfulTransaction,
+      onPressed: () => void navigator.push('/order/description', { orderId: order.id }),
+    });
+  }
+}

@@ -1,0 +1,160 @@
+// The shell of a signed-in driver ("/main"): five tabs under a bottom bar, the unread count on
+// the inbox tab, and what only matters while a driver is signed in, wired when it opens.
+import { IonContent, IonPage } from '@ionic/react';
+import { useEffect, useState, type ComponentType } from 'react';
+import historyIcon from '../../assets/icons/history.svg';
+import homeIcon from '../../assets/icons/home.svg';
+import mailboxIcon from '../../assets/icons/mailbox.svg';
+import settingIcon from '../../assets/icons/setting.svg';
+import walletIcon from '../../assets/icons/wallet.svg';
+import { NewOrderProvider, NotificationProvider, UserProvider, useProvider } from '../../providers';
+import { Language } from '../../services/language';
+import { WebSocket } from '../../services/websocket_service';
+import { AppColors } from '../../widgets/colors';
+import { TintedIcon } from '../../widgets/icons';
+import { AppBar } from '../../widgets/layout';
+import { HomeScene } from '../home/home_scene';
+import { LauncherWiring } from './launcher_wiring';
+
+/** A tab whose screen is not built yet: its title and an empty page. */
+function placeholderTab(label: () => string): ComponentType {
+  function PlaceholderTab() {
+    return (
+      <>
+        <AppBar title={label()} />
+        <IonContent />
+      </>
+    );
+  }
+  return PlaceholderTab;
+}
+
+interface LauncherTab {
+  icon: string;
+  label: () => string;
+  Body: ComponentType;
+  badge?: boolean;
+}
+
+/** The five tabs, in their order. */
+const TABS: readonly LauncherTab[] = [
+  { icon: homeIcon, label: () => Language.homeMenu, Body: HomeScene },
+  {
+    icon: historyIcon,
+    label: () => Language.historyMenu,
+    Body: placeholderTab(() => Language.historyMenu),
+  },
+  {
+    icon: walletIcon,
+    label: () => Language.walletMenu,
+    Body: placeholderTab(() => Language.walletMenu),
+  },
+  {
+    icon: mailboxIcon,
+    label: () => Language.mailBoxMenu,
+    Body: placeholderTab(() => Language.mailBoxMenu),
+    badge: true,
+  },
+  {
+    icon: settingIcon,
+    label: () => Language.settingMenu,
+    Body: placeholderTab(() => Language.settingMenu),
+  },
+];
+
+/** The unread count on the inbox icon, from 1 upward; live whichever tab is shown. */
+function UnreadBadge() {
+  const badge = useProvider(NotificationProvider).badge;
+  if (badge < 1) return null;
+  return (
+    <span
+      className="launcher-badge"
+      style={{
+        position: 'absolute',
+        top: -2,
+        right: -8,
+        minWidth: 16,
+        height: 16,
+        padding: '0 4px',
+        boxSizing: 'border-box',
+        borderRadius: 8,
+        background: AppColors.red,
+        color: AppColors.white,
+        fontSize: 10,
+        lineHeight: '16px',
+        textAlign: 'center',
+      }}
+    >
+      {badge}
+    </span>
+  );
+}
+
+export function Launcher() {
+  const users = useProvider(UserProvider);
+  const orders = useProvider(NewOrderProvider);
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  useEffect(() => {
+    const wiring = new LauncherWiring({ socket: WebSocket.instance, users, orders });
+    wiring.open();
+    return () => wiring.close();
+  }, [users, orders]);
+
+  const onItemTapped = (index: number) => {
+    if (index !== selectedIndex) setSelectedIndex(index);
+  };
+
+  const { Body } = TABS[selectedIndex] ?? TABS[0]!;
+  return (
+    <IonPage className="launcher">
+      <Body key={selectedIndex} />
+      <nav
+        className="launcher-tabs"
+        style={{
+          display: 'flex',
+          flex: 'none',
+          height: 'calc(62px + env(safe-area-inset-bottom, 0px))',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          boxSizing: 'border-box',
+          background: AppColors.white,
+          boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',
+        }}
+      >
+        {TABS.map((tab, index) => {
+          const selected = index === selectedIndex;
+          const color = selected ? AppColors.primary : AppColors.hint;
+          return (
+            <button
+              key={index}
+              type="button"
+              className="app-pressable"
+              aria-current={selected ? 'page' : undefined}
+              onClick={() => onItemTapped(index)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 2,
+                border: 0,
+                padding: 0,
+                background: 'transparent',
+                fontFamily: 'inherit',
+                fontSize: 12,
+                color,
+              }}
+            >
+              <span style={{ position: 'relative', display: 'inline-flex' }}>
+                <TintedIcon src={tab.icon} color={color} width={32} height={32} />
+                {tab.badge ? <UnreadBadge /> : null}
+              </span>
+              <span>{tab.label()}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </IonPage>
+  );
+}

@@ -1,0 +1,78 @@
+// The open-order polling of one shell: started by the socket's "connected" event, it asks for
+// the open orders one request at a time, 5000 ms from the start of one request to the start
+// of the next (a request of 5000 ms or more is followed at once), and puts them into the
+// open-order holder while the driver is on duty.
+
+import type { NewOrderProvider, UserProvider } from '../../providers';
+import { OrderService } from '../../services/order_service';
+import type { WebSocket } from '../../services/websocket_service';
+import { appClock, wait } from '../../utils/clock';
+
+export const POLL_INTERVAL_MS = 5000;
+
+export interface PollingDeps {
+  users: UserProvider;
+  orders: NewOrderProvider;
+  socket: Pick<WebSocket, 'disconnect'>;
+  getNewOrder?: typeof OrderService.getNewOrder;
+}
+
+export class NewOrderPolling {
+  private running = false;
+  private closed = false;
+  private pause: { cancel(): void } | null = null;
+
+  constructor(private readonly deps: PollingDeps) {}
+
+  /** Whether a loop runs (a request in flight or a wait for the next one). */
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  /** Starts the loop unless one runs or the shell is closed. */
+  start(): void {
+    if (this.running || this.closed) return;
+    this.running = true;
+    void this.loop().finally(() => {
+      this.running = false;
+    });
+  }
+
+  /** The shell is closed: the loop ends and none starts again. */
+  close(): void {
+    this.closed = true;
+    this.pause?.cancel();
+  }
+
+  private async loop(): Promise<void> {
+    const { users, orders, socket } = this.deps;
+    const getNewOrder = this.deps.getNewOrder ?? (() => OrderService.getNewOrder());
+    for (;;) {
+      if (this.closed) return;
+      const profile = users.profile;
+      if (!profile) return;
+      if (!profile.isOnline) {
+        await socket.disconnect();
+        return;
+      }
+      const started = appClock().now();
+      try {
+        const list = await getNewOrder();
+        if (this.closed) return;
+        // A driver who went off duty meanwhile gets no list.
+        if (users.profile?.isOnline) orders.setOrders(list);
+      } catch {
+        // A failed request (or a list that cannot be read) ends the loop without a message;
+        // the next "connected" event starts it again.
+        return;
+      }
+      const taken = appClock().now() - started;
+      if (taken < POLL_INTERVAL_MS) {
+        const pause = wait(POLL_INTERVAL_MS - taken);
+        this.pause = pause;
+        await pause.done;
+        this.pause = null;
+      }
+    }
+  }
+}

@@ -1,0 +1,330 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setAppClock, systemClock } from '../utils/clock';
+import { FakeClock } from '../utils/fake_clock';
+
+const world = vi.hoisted(() => ({
+  token: 'at.token' as string | null,
+  baseUrl: 'http://127.0.0.1:8787',
+  position: { latitude: 17.9757, longitude: 102.6331 },
+  getMe: async (): Promise<{ isOnline: boolean }> => ({ isOnline: true }),
+  profileReads: 0,
+  cleared: [] as (() => void)[],
+}));
+
+vi.mock('../config', () => ({
+  config: {
+    get apiBaseUrl() {
+      return world.baseUrl;
+    },
+  },
+}));
+vi.mock('../utils/session', () => ({
+  getAccessToken: async () => world.token,
+  onSessionCleared: (listener: () => void) => {
+    world.cleared.push(listener);
+    return () => undefined;
+  },
+}));
+vi.mock('./location_service', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('./location_service')>()),
+  LocationService: { instance: { getLocation: async () => world.position } },
+}));
+vi.mock('./user_service', () => ({
+  UserService: {
+    getMe: () => {
+      world.profileReads++;
+      return world.getMe();
+    },
+  },
+}));
+
+import { normalizePosition } from './location_service';
+import { WebSocket, positionFrame, readFrame, socketUrl } from './websocket_service';
+
+/** The browser's WebSocket as the client sees it, driven by hand. */
+class FakeChannel {
+  static readonly CONNECTING = 0;
+  static readonly OPEN = 1;
+  static readonly CLOSING = 2;
+  static readonly CLOSED = 3;
+  static opened: FakeChannel[] = [];
+
+  readyState = FakeChannel.CONNECTING;
+  sent: string[] = [];
+  closedWith: [number, string] | null = null;
+  onopen: (() => void) | null = null;
+  onmessage: ((e: { data: unknown }) => void) | null = null;
+  onclose: ((e: { code: number }) => void) | null = null;
+
+  constructor(readonly url: string) {
+    FakeChannel.opened.push(this);
+  }
+
+  send(text: string) {
+    if (this.readyState !== FakeChannel.OPEN) throw new Error('InvalidStateError');
+    this.sent.push(text);
+  }
+
+  close(code: number, reason: string) {
+    this.closedWith = [code, reason];
+    this.readyState = FakeChannel.CLOSING;
+  }
+
+  // What the server does.
+  open() {
+    this.readyState = FakeChannel.OPEN;
+    this.onopen?.();
+  }
+  frame(data: unknown) {
+    this.onmessage?.({ data });
+  }
+  end(code: number) {
+    this.readyState = FakeChannel.CLOSED;
+    this.onclose?.({ code });
+  }
+}
+
+const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
+const last = () => FakeChannel.opened[FakeChannel.opened.length - 1]!;
+
+let clock: FakeClock;
+let socket: WebSocket;
+let events: string[];
+let stopEvents: () => void;
+
+beforeEach(() => {
+  vi.stubGlobal('WebSocket', FakeChannel);
+  FakeChannel.opened = [];
+  clock = new FakeClock(1_800_000_000_000);
+  setAppClock(clock);
+  world.token = 'at.token';
+  world.getMe = async () => ({ isOnline: true });
+  world.profileReads = 0;
+  socket = WebSocket.instance;
+  events = [];
+  stopEvents = socket.onEvent((e) => events.push(e.toString()));
+});
+
+afterEach(async () => {
+  stopEvents();
+  await socket.disconnect();
+  setAppClock(systemClock);
+  vi.unstubAllGlobals();
+});
+
+describe('the socket address', () => {
+  it.each([
+    ['http://127.0.0.1:8787', 'at.token', 'ws://127.0.0.1:8787/v1/socket/driver?token=at.token'],
+    [
+      'https://api.example.la',
+      'a+b/c=d&e',
+      'wss://api.example.la/v1/socket/driver?token=a%2Bb%2Fc%3Dd%26e',
+    ],
+    [
+      'https://api.example.la/base/',
+      'x y',
+      'wss://api.example.la/base/v1/socket/driver?token=x%20y',
+    ],
+  ])('%s with token %s', (base, token, url) => {
+    world.baseUrl = base;
+    expect(socketUrl(token)).toBe(url);
+    world.baseUrl = 'http://127.0.0.1:8787';
+  });
+});
+
+describe('the position frame', () => {
+  it.each([
+    [17.9757, 102.6331, '17.9757,102.6331'],
+    [0, 0, '0.0,0.0'],
+    [-12, 180.5, '-12.0,180.5'],
+    [1e-7, -0.000001, '1e-7,-0.000001'],
+    [0.1 + 0.2, 102, '0.30000000000000004,102.0'],
+  ])('(%d, %d) is sent as "%s"', (latitude, longitude, message) => {
+    expect(positionFrame({ latitude, longitude })).toBe(frame(message));
+  });
+
+  it.each([
+    [17.5, 200, '17.5,-160.0'],
+    [95, -190, '90.0,170.0'],
+    [-100, 540, '-90.0,-180.0'],
+  ])('(%d, %d) normalised is sent as "%s"', (latitude, longitude, message) => {
+    expect(positionFrame(normalizePosition({ latitude, longitude }))).toBe(frame(message));
+  });
+});
+
+describe('received frames', () => {
+  it.each([
+    ['not JSON', 'hello'],
+    ['a list', '[1,2]'],
+    ['JSON null', 'null'],
+    ['a type that is not a text', '{"type":1,"message":"x"}'],
+    ['no message', '{"type":"connected"}'],
+    ['a binary frame', new ArrayBuffer(2)],
+  ])('%s is no event', (_label, data) => {
+    expect(readFrame(data)).toBeNull();
+  });
+
+  it('an event is read with its type and message', () => {
+    expect(readFrame('{"type":"connected","message":"ok","extra":1}')?.toJson()).toEqual({
+      type: 'connected',
+      message: 'ok',
+    });
+  });
+
+  it('malformed frames are dropped and the link goes on', async () => {
+    await socket.connect();
+    last().open();
+    for (const data of ['hello', '[]', '{"type":"connected"}']) last().frame(data);
+    last().frame('{"type":"connected","message":"hi"}');
+
+    expect(events).toEqual(['WebSocketMessageResponse{type: connected, message: hi}']);
+    expect(socket.isConnected).toBe(true);
+    expect(socket.isAccepted).toBe(true);
+    expect(last().closedWith).toBeNull();
+  });
+});
+
+describe('connecting and sending', () => {
+  it('the first frame is the current position, queued until the handshake completes', async () => {
+    await socket.connect();
+    socket.send({ latitude: 1, longitude: 2 });
+    expect(last().sent).toEqual([]);
+
+    last().open();
+    socket.send({ latitude: 3, longitude: 4 });
+
+    expect(last().sent).toEqual([frame('17.9757,102.6331'), frame('1.0,2.0'), frame('3.0,4.0')]);
+  });
+
+  it('a second connect while connected opens no second channel and sends nothing', async () => {
+    await Promise.all([socket.connect(), socket.connect()]);
+    last().open();
+    await socket.connect();
+
+    expect(FakeChannel.opened).toHaveLength(1);
+    expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+  });
+
+  it('the app closes with 1000 "Stop", tells the listeners, and sends nothing afterwards', async () => {
+    await socket.connect();
+    last().open();
+    await socket.disconnect();
+    socket.send({ latitude: 1, longitude: 1 });
+    last().end(1000);
+    await clock.advance(20_000);
+
+    expect(last().closedWith).toEqual([1000, 'Stop']);
+    expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+    expect(events).toEqual(['WebSocketMessageResponse{type: disconnected, message: }']);
+    expect(world.profileReads).toBe(0);
+    expect(FakeChannel.opened).toHaveLength(1);
+  });
+
+  it('nothing sent while the link is down is kept for the next link', async () => {
+    await socket.connect();
+    last().open();
+    last().end(1006);
+    socket.send({ latitude: 5, longitude: 5 });
+    await clock.advance(8000);
+    last().open();
+
+    expect(FakeChannel.opened).toHaveLength(2);
+    expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+  });
+
+  it('a sign-out closes the link', async () => {
+    await socket.connect();
+    last().open();
+    for (const listener of world.cleared) listener();
+    await Promise.resolve();
+
+    expect(last().closedWith).toEqual([1000, 'Stop']);
+    expect(socket.isConnected).toBe(false);
+  });
+});
+
+describe('after the link ends', () => {
+  it.each([
+    {
+      label: 'a close 1000 on duty connects again after 8 s',
+      code: 1000,
+      online: true,
+      reads: 1,
+      again: true,
+    },
+    {
+      label: 'a dropped link (1006) on duty connects again',
+      code: 1006,
+      online: true,
+      reads: 1,
+      again: true,
+    },
+    { label: 'a close while off duty stops', code: 1000, online: false, reads: 1, again: false },
+    {
+      label: 'a close 1001 ends the link for good',
+      code: 1001,
+      online: true,
+      reads: 0,
+      again: false,
+    },
+  ])('$label', async ({ code, online, reads, again }) => {
+    world.getMe = async () => ({ isOnline: online });
+    await socket.connect();
+    last().open();
+    last().end(code);
+
+    // The connected flag is cleared at once, whatever follows.
+    expect(socket.isConnected).toBe(false);
+    await clock.advance(7999);
+    expect(FakeChannel.opened).toHaveLength(1);
+    await clock.advance(1);
+
+    expect(world.profileReads).toBe(reads);
+    expect(FakeChannel.opened).toHaveLength(again ? 2 : 1);
+  });
+
+  it('a failed handshake reads the profile before the 8 s wait, not after', async () => {
+    await socket.connect();
+    last().end(1006);
+    await clock.advance(1);
+    expect(world.profileReads).toBe(1);
+    world.getMe = async () => ({ isOnline: false });
+    await clock.advance(8000);
+
+    expect(FakeChannel.opened).toHaveLength(2);
+    expect(world.profileReads).toBe(1);
+  });
+
+  it('a failed profile request ends the attempts; a later connect starts afresh', async () => {
+    world.getMe = async () => {
+      throw new Error('offline');
+    };
+    await socket.connect();
+    last().end(1006);
+    await clock.advance(60_000);
+    expect(FakeChannel.opened).toHaveLength(1);
+
+    await socket.connect();
+    expect(FakeChannel.opened).toHaveLength(2);
+  });
+
+  it('closing from the app during the 8 s wait cancels the reconnection', async () => {
+    await socket.connect();
+    last().end(1000);
+    await clock.advance(1000);
+    await socket.disconnect();
+    await clock.advance(10_000);
+
+    expect(FakeChannel.opened).toHaveLength(1);
+  });
+
+  it('without a stored token nothing opens and the profile decides', async () => {
+    world.token = null;
+    world.getMe = async () => ({ isOnline: false });
+    await socket.connect();
+
+    expect(FakeChannel.opened).toEqual([]);
+    expect(world.profileReads).toBe(1);
+    expect(socket.isConnected).toBe(false);
+  });
+});
