@@ -20,13 +20,16 @@ import {
 
 const browser = sharedBrowser();
 
+/** The shell's tab labelled `label`. */
+const shellTab = (page: Page, label: string) =>
+  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
+
 /** The seeded driver in the shell, on the inbox. */
 async function openInbox(): Promise<AppSession> {
   const login = await signInViaApi('+8562011111111');
   const app = await openApp(browser(), { storage: storedSessionEntries(login) });
   await waitForRoute(app.page, '/main');
-  const tab = topPage(app.page).getByRole('button', { name: 'Messages', exact: true });
-  if ((await tab.count()) > 0) await tab.first().click();
+  await shellTab(app.page, 'Messages').click();
   await topPage(app.page).getByText('Unread message').waitFor();
   await expect.poll(() => app.page.locator('.app-overlay').count()).toBe(0);
   await dev.call('DELETE', '/log');

@@ -21,6 +21,10 @@ import {
 } from './helpers';
 
 const browser = sharedBrowser();
+
+/** The shell's tab labelled `label`. */
+const shellTab = (page: Page, label: string) =>
+  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
 const DRIVER = '+8562011111111';
 
 /** The seeded driver in the shell, on the Settings tab. */
@@ -28,8 +32,7 @@ async function openSettings(os = 'android'): Promise<AppSession> {
   const login = await signInViaApi(DRIVER);
   const app = await openApp(browser(), { os, storage: storedSessionEntries(login) });
   await waitForRoute(app.page, '/main');
-  const tab = topPage(app.page).getByRole('button', { name: 'Settings', exact: true });
-  if ((await tab.count()) > 0) await tab.first().click();
+  await shellTab(app.page, 'Settings').click();
   await topPage(app.page).getByText('Sign out').waitFor();
   return app;
 }
@@ -259,8 +262,7 @@ describe('the language', () => {
           ]);
         await waitForRoute(page, '/main');
         expect(await page.evaluate(() => localStorage.getItem('kv:lang'))).toBe(code);
-        const tab = topPage(page).getByRole('button', { name: title, exact: true });
-        if ((await tab.count()) > 0) await tab.first().click();
+        await shellTab(page, title).click();
         await topPage(page).locator('ion-title', { hasText: title }).waitFor();
         await rowButton(page, signOutText).click();
         const box = dialog(page);

@@ -14,6 +14,8 @@ import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
 import { AppBar } from '../../widgets/layout';
 import { HomeScene } from '../home/home_scene';
+import { MailboxTab } from '../mailbox/mailbox_scene';
+import { SettingScene } from '../setting/setting_scene';
 import { LauncherWiring } from './launcher_wiring';
 
 /** A tab whose screen is not built yet: its title and an empty page. */
@@ -52,13 +54,13 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: mailboxIcon,
     label: () => Language.mailBoxMenu,
-    Body: placeholderTab(() => Language.mailBoxMenu),
+    Body: MailboxTab,
     badge: true,
   },
   {
     icon: settingIcon,
     label: () => Language.settingMenu,
-    Body: placeholderTab(() => Language.settingMenu),
+    Body: SettingScene,
   },
 ];
 

@@ -6,14 +6,24 @@ import { AppBar, AppTabView } from '../../widgets/layout';
 import { News } from './widgets/news';
 import { Notifications } from './widgets/notification';
 
-export function MailboxScene() {
+/** The inbox under its title bar, as the shell's Messages tab shows it. */
+export function MailboxTab() {
   return (
-    <IonPage>
+    <>
       <AppBar title={Language.mailBoxMenu} />
       <AppTabView
         labels={[Language.notify, Language.announcement]}
         renderTab={(index) => (index === 0 ? <Notifications /> : <News />)}
       />
+    </>
+  );
+}
+
+/** The inbox as a page of its own. */
+export function MailboxScene() {
+  return (
+    <IonPage>
+      <MailboxTab />
     </IonPage>
   );
 }

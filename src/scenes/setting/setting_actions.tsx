@@ -4,11 +4,13 @@ import { config } from '../../config';
 import type { ReviewSummary } from '../../models/review';
 import type { UserProvider } from '../../providers';
 import { Language } from '../../services/language';
+import { BackgroundLocationService } from '../../services/background_location_service';
 import { ReviewService } from '../../services/review_service';
 import { UserService } from '../../services/user_service';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
 import { AppPickerInterface } from '../../utils/picker';
 import { SingleSelection } from '../../widgets/input/single_selection';
+import { requestTrackingPermission, sendAvailability } from '../home/duty_steps';
 import {
   AppDialog,
   DialogText,
@@ -24,24 +26,60 @@ export function getReviewsSummary(): Promise<ReviewSummary> {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Sign-out and deletion
+// The duty row
 
-/** Where the page ends the driver's session once the backend has been told. */
-export interface SessionEnd {
-  /** Ends the live link to the backend (the socket), so nothing runs on for a signed-out driver. */
-  closeLink(): void;
+/** Starts the background updates without waiting; a failure to start is ignored. */
+function startTracker(): void {
+  try {
+    BackgroundLocationService.startLocator();
+  } catch {
+    // The driver stays on duty without background updates.
+  }
 }
+
+/** Stops the background updates when they run; the socket stays as it is. */
+async function stopTracker(): Promise<void> {
+  let running = false;
+  try {
+    running = await BackgroundLocationService.isRunning();
+  } catch {
+    running = false;
+  }
+  if (running) BackgroundLocationService.stop().catch(() => undefined);
+}
+
+/**
+ * The duty row: flips the driver's duty and tells the backend, then starts or stops the
+ * background updates. It neither connects nor closes the socket and leaves the open orders
+ * alone: Home connects when it is next shown, and the polling loop closes the link once it
+ * finds the driver off duty. On Android the permission comes first (a refusal changes
+ * nothing); on iOS it is asked after going on duty, and a refusal leaves the driver on duty
+ * without background updates.
+ */
+export async function toggleDuty(users: UserProvider, ios: boolean): Promise<void> {
+  if (!ios && !(await requestTrackingPermission(false))) return;
+  const profile = users.toggleAvailable();
+  const value = profile.isOnline;
+  const loading = Loading.show();
+  if ((await sendAvailability(users, value, loading)) === 'refused') return;
+  loading.close();
+  if (!value) await stopTracker();
+  else if (!ios || (await requestTrackingPermission(true))) startTracker();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Sign-out and deletion
 
 /**
  * Asks `question`; on confirm, under the busy overlay: takes the driver off duty first when on
  * duty, then `end` (the sign-out or the deletion) and opens "/auth" alone. A failed request
- * stops the sequence there: the overlay closes, the error is shown and the driver stays.
+ * stops the sequence there: the overlay closes, the error is shown and the driver stays. The
+ * end of the stored session also ends the socket link.
  */
 function endSession(
   users: UserProvider,
   question: string,
   end: () => Promise<void>,
-  link: SessionEnd,
 ): Promise<void> {
   return AppDialog.confirm({
     title: <DialogTitle>{Language.notify}</DialogTitle>,
@@ -58,7 +96,6 @@ function endSession(
           await handleFailure(error, 'alertOnly', { loading });
           return;
         }
-        link.closeLink();
         loading.close();
         void navigator.pushAndRemoveAll('/auth');
       })();
@@ -70,29 +107,19 @@ function endSession(
  * Sign-out. Once the sign-out call has been made the session ends on the phone whatever the
  * backend answered, and the driver lands on the sign-in entry.
  */
-export function signOut(users: UserProvider, link: SessionEnd): Promise<void> {
-  return endSession(
-    users,
-    Language.confirmSignOut,
-    async () => {
-      try {
-        await UserService.logout();
-      } catch {
-        // The backend has been told; the driver leaves for the sign-in entry all the same.
-      }
-    },
-    link,
-  );
+export function signOut(users: UserProvider): Promise<void> {
+  return endSession(users, Language.confirmSignOut, async () => {
+    try {
+      await UserService.logout();
+    } catch {
+      // The backend has been told; the driver leaves for the sign-in entry all the same.
+    }
+  });
 }
 
 /** Account deletion; the device's push token stays stored. */
-export function removeAccount(users: UserProvider, link: SessionEnd): Promise<void> {
-  return endSession(
-    users,
-    Language.confirmDeletionUserAccount,
-    () => UserService.removeAccount(),
-    link,
-  );
+export function removeAccount(users: UserProvider): Promise<void> {
+  return endSession(users, Language.confirmDeletionUserAccount, () => UserService.removeAccount());
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -105,16 +132,12 @@ export function removeAccount(users: UserProvider, link: SessionEnd): Promise<vo
 export async function refreshSettings(
   users: UserProvider,
   setSummary: (summary: ReviewSummary) => void,
-  link: SessionEnd,
 ): Promise<void> {
   try {
     setSummary(await getReviewsSummary());
     users.setProfile(await UserService.getMe());
   } catch (error) {
-    if (readErrorBody(error)?.code === 401) {
-      link.closeLink();
-      await handleFailure(error, 'withSignOut');
-    }
+    if (readErrorBody(error)?.code === 401) await handleFailure(error, 'withSignOut');
   }
 }
 

@@ -2,9 +2,9 @@
 // site's pages, account deletion, sign-out and the app's version. Everything is loaded again
 // each time the tab is selected.
 import { useEffect, useRef, useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { ReviewSummary } from '../../models/review';
 import { appInfo } from '../../platform/app_info';
+import { isIos } from '../../platform/os';
 import { UserProvider, useProvider } from '../../providers';
 import { Language } from '../../services/language';
 import { navigator } from '../../utils/navigator';
@@ -19,21 +19,15 @@ import {
   removeAccount,
   signOut,
   webPages,
-  type SessionEnd,
+  toggleDuty,
 } from './setting_actions';
 import { Profile } from './widgets/profile';
 import { ProfileVehicle } from './widgets/profile_vehicle';
 
 const gap = <div style={{ height: 16 }} />;
 
-export interface SettingSceneProps {
-  /** How the session's live link is ended on sign-out. */
-  link?: SessionEnd;
-}
-
-const noLink: SessionEnd = { closeLink: () => undefined };
-
-export function SettingScene({ link = noLink }: SettingSceneProps) {
+/** The Settings tab's body, under the shell's tab bar. */
+export function SettingScene() {
   const users = useProvider(UserProvider);
   const [summary, setSummary] = useState(ReviewSummary.empty);
   const [version, setVersion] = useState('1.0.0');
@@ -53,12 +47,12 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
     };
   }, []);
 
-  const onRefresh = () => refreshSettings(users, (s) => shown.current && setSummary(s), link);
+  const onRefresh = () => refreshSettings(users, (s) => shown.current && setSummary(s));
 
   const online = users.profile?.isOnline === true;
   const rating = `${averageRateText(summary)} ${Language.points}/${Language.review}`;
   return (
-    <IonPage>
+    <>
       <AppBar title={Language.settingMenu} />
       <AppRefreshList label={Language.settingMenu} onRefresh={onRefresh}>
         <MenuSection title={Language.personalInformation} />
@@ -70,6 +64,7 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
         <MenuList
           title={online ? Language.readyToService : Language.notReadyToForService}
           trailing=""
+          onTap={() => void toggleDuty(users, isIos())}
         />
         <MenuSection title={Language.more} />
         {webPages().map(({ key, url, title }) => (
@@ -84,15 +79,15 @@ export function SettingScene({ link = noLink }: SettingSceneProps) {
         <MenuList
           title={Language.deletionAccount}
           trailing=""
-          onTap={() => void removeAccount(users, link)}
+          onTap={() => void removeAccount(users)}
         />
         {gap}
-        <MenuList title={Language.signOut} trailing="" onTap={() => void signOut(users, link)} />
+        <MenuList title={Language.signOut} trailing="" onTap={() => void signOut(users)} />
         {gap}
         <div style={{ padding: '0 16px 24px', color: AppColors.text }}>
           {`${Language.appVersion} ${version}`}
         </div>
       </AppRefreshList>
-    </IonPage>
+    </>
   );
 }
