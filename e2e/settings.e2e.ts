@@ -81,6 +81,103 @@ describe('the rating line', () => {
   });
 });
 
+describe('the duty row', () => {
+  const tracking = async () =>
+    (await dev.recorded<{ action: string }>('background-location')).map((r) => r.data.action);
+
+  it('on Android goes on duty at once, tracks in the background and leaves the socket to Home', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.script({
+      method: 'PATCH',
+      path: '/v1/users/driver/available',
+      status: 200,
+      body: { isOnline: true },
+      delay: 1500,
+    });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Not Available').click();
+      // The caption follows the flag before the backend has answered.
+      await rowButton(page, 'Available').waitFor();
+      expect(await page.locator('.app-overlay[data-kind="loading"]').count()).toBe(1);
+      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await expect.poll(tracking).toEqual(['start']);
+      expect(await calls()).toEqual(['PATCH /v1/users/driver/available']);
+      expect(await dev.sockets()).toEqual([]);
+      // Home connects when it is shown again.
+      await shellTab(page, 'Home').click();
+      await expect.poll(async () => (await dev.sockets()).length).toBe(1);
+    });
+  });
+
+  it('on Android without access at all times shows the disclosure first; coming back refused changes nothing', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.setDevice('location-permission', { status: 'whenInUse' });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Not Available').click();
+      await waitForRoute(page, '/disclosure');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/main');
+      await page.waitForTimeout(300);
+      expect(await calls()).toEqual([]);
+      await rowButton(page, 'Not Available').waitFor();
+      expect(await tracking()).toEqual([]);
+    });
+  });
+
+  it('on iOS goes on duty before asking, and stays on duty without tracking when refused', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.setDevice('location-permission', { status: 'deniedForever' });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Not Available').click();
+      await rowButton(page, 'Available').waitFor();
+      await expect.poll(calls).toEqual(['PATCH /v1/users/driver/available']);
+      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await page.waitForTimeout(300);
+      expect(await tracking()).toEqual([]);
+      expect(await dev.sockets()).toEqual([]);
+    }, 'ios');
+  });
+
+  it('going off duty stops the tracking; the polling loop then ends the link', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    await inSettings(async ({ page }) => {
+      await expect.poll(async () => (await dev.sockets()).length).toBe(1);
+      await rowButton(page, 'Available').click();
+      await rowButton(page, 'Not Available').waitFor();
+      await expect.poll(tracking).toEqual(['start', 'stop']);
+      await expect
+        .poll(async () => (await dev.sockets())[0]?.clientClose, { timeout: 12_000 })
+        .toEqual({ code: 1000, reason: 'Stop' });
+    });
+  });
+
+  it('a refused request shows the error and the duty state the backend holds', async () => {
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.script({
+      method: 'PATCH',
+      path: '/v1/users/driver/available',
+      status: 500,
+      body: { code: 500, message: 'Duty not changed' },
+    });
+    await inSettings(async ({ page }) => {
+      await dev.call('DELETE', '/log');
+      await rowButton(page, 'Not Available').click();
+      await expect.poll(() => dialog(page).textContent()).toContain('Duty not changed');
+      expect(await page.locator('.app-overlay[data-kind="loading"]').count()).toBe(0);
+      expect(await calls()).toEqual([
+        'PATCH /v1/users/driver/available',
+        'GET /v1/users/driver/profile',
+      ]);
+      await rowButton(page, 'Not Available').waitFor();
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      expect(await tracking()).toEqual([]);
+    });
+  });
+});
+
 describe('sign-out and account deletion', () => {
   it.each([
     [true, ['PATCH /v1/users/driver/available', 'POST /v1/auth/logout']],
