@@ -379,6 +379,50 @@ describe('the language', () => {
   );
 });
 
+describe('the shell after a change of language', () => {
+  it('runs one polling loop and sends each new position once, through the new shell', async () => {
+    const login = await signInViaApi(DRIVER);
+    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    const app = await openApp(browser(), {
+      storage: storedSessionEntries(login),
+      geolocation: { latitude: 17.9757, longitude: 102.6331 },
+    });
+    const { page } = app;
+    try {
+      await waitForRoute(page, '/main');
+      await expect.poll(async () => (await dev.sockets()).length).toBe(1);
+      await shellTab(page, 'Settings').click();
+      await rowButton(page, 'Change language').click();
+      await rowButton(page, 'ไทย').click();
+      await waitForRoute(page, '/main');
+      await shellTab(page, 'หน้าหลัก').waitFor();
+      const changedAt = Date.now();
+
+      const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
+      await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
+      const sent = async () =>
+        (await dev.sockets())
+          .flatMap((c) => c.frames.map((f) => f.text))
+          .filter((t) => t === frame('17.5,102.25'));
+      await expect.poll(sent).toHaveLength(1);
+
+      await new Promise((r) => setTimeout(r, 11_000));
+      const polls = (await apiLog())
+        .filter((e) => e.path === '/v1/orders/new-order' && e.time >= changedAt)
+        .map((e) => e.time);
+      expect(polls.length).toBeGreaterThanOrEqual(2);
+      expect(polls.length).toBeLessThanOrEqual(3);
+      for (let i = 1; i < polls.length; i += 1) {
+        expect(polls[i]! - polls[i - 1]!).toBeGreaterThan(4500);
+      }
+      expect(await sent()).toHaveLength(1);
+      expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the web pages', () => {
   it.each([
     ['Terms and conditions', '/terms-and-conditions-driver.html'],
