@@ -104,7 +104,7 @@ describe('inbox notifications', () => {
     });
   });
 
-  it('shows the time in Laos time and deletes a swiped row after the confirmation', async () => {
+  it('deletes a swiped row after the confirmation, without switching tabs', async () => {
     await inInbox(async ({ page }) => {
       const first = 'An order was assigned to you';
       await screenshot(page, 'inbox-notifications');
@@ -113,6 +113,9 @@ describe('inbox notifications', () => {
       const del = topPage(page).getByRole('button', { name: 'Delete', exact: true }).first();
       await del.waitFor({ state: 'visible' });
       await screenshot(page, 'inbox-swiped');
+      expect(
+        await topPage(page).getByRole('tab', { name: 'Notify' }).getAttribute('aria-selected'),
+      ).toBe('true');
       await del.click();
       await expect.poll(() => dialog(page).textContent()).toContain('Confirm deletion');
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();

@@ -204,6 +204,12 @@ describe('sign-out and account deletion', () => {
           fcmToken: null,
         });
         await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+        // The link of a driver on duty ends with the session.
+        if (online) {
+          await expect
+            .poll(async () => (await dev.sockets()).map((c) => c.clientClose))
+            .toEqual([{ code: 1000, reason: 'Stop' }]);
+        }
       });
     },
   );

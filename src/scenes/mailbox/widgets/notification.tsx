@@ -1,8 +1,14 @@
 // The inbox's notifications tab: the unread count with "delete all", and the notifications
 // ten at a time. A tap marks one read and opens what it points to; a swipe reveals its delete
 // action.
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import { IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type ReactNode,
+  type TouchEvent as ReactTouchEvent,
+} from 'react';
 import type { Notification } from '../../../models/notification';
 import { NotificationProvider, useProvider } from '../../../providers';
 import { Language } from '../../../services/language';
@@ -30,9 +36,6 @@ function openTarget(target: NonNullable<NotificationTarget>): void {
   if (target.name === '/order/description') void navigator.push(target.name, target.args);
   else void navigator.push(target.name);
 }
-
-// A drag that starts on a row belongs to the row's delete action, not to the tab switch.
-const keepDragOnRow = (e: SyntheticEvent) => e.stopPropagation();
 
 function TrashIcon() {
   return (
@@ -147,6 +150,164 @@ export function Notifications() {
   );
 }
 
+/** How far a drag must go before it is a swipe rather than a tap or a scroll. */
+const DECIDE_PX = 8;
+/** An open row is moved aside by the width of its action. */
+const OPEN_SHIFT = 'translateX(-25%)';
+
+/**
+ * A row that a swipe towards its start side opens, revealing one red action a quarter of the
+ * row wide at its end side. A drag that starts on the row is the row's own, not the tab
+ * switch's. Tapping the action closes the row, then runs `onAction`.
+ */
+function SwipeRow({
+  children,
+  actionLabel,
+  onAction,
+}: {
+  children: ReactNode;
+  actionLabel: string;
+  onAction: () => void;
+}) {
+  const [open, setOpen] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; y: number; dx: number; sideways: boolean | null } | null>(null);
+  // A drag that moved the row is not also a tap on it.
+  const swallowClick = useRef(false);
+
+  const actionWidth = () => (box.current?.offsetWidth ?? 0) / 4;
+  const place = (dx: number) => {
+    const el = content.current;
+    if (!el) return;
+    el.style.transition = 'none';
+    el.style.transform = `translateX(${dx}px)`;
+  };
+  // Settles the row open or closed, as the next drawing will have it.
+  const settle = (nextOpen: boolean) => {
+    const el = content.current;
+    if (el) {
+      el.style.transition = '';
+      el.style.transform = nextOpen ? OPEN_SHIFT : '';
+    }
+    setOpen(nextOpen);
+  };
+
+  const start = (x: number, y: number) => {
+    drag.current = { x, y, dx: 0, sideways: null };
+  };
+  const move = (x: number, y: number) => {
+    const d = drag.current;
+    if (!d) return;
+    const dx = x - d.x;
+    const dy = y - d.y;
+    if (d.sideways === null) {
+      if (Math.abs(dx) < DECIDE_PX && Math.abs(dy) < DECIDE_PX) return;
+      d.sideways = Math.abs(dx) > Math.abs(dy);
+    }
+    if (!d.sideways) return;
+    const base = open ? -actionWidth() : 0;
+    d.dx = Math.min(0, Math.max(-actionWidth(), base + dx));
+    place(d.dx);
+  };
+  const end = () => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d?.sideways) return;
+    swallowClick.current = true;
+    settle(d.dx < -actionWidth() / 2);
+  };
+
+  const touch = (e: ReactTouchEvent) => e.touches[0] ?? e.changedTouches[0];
+  const onTouchStart = (e: ReactTouchEvent) => {
+    e.stopPropagation();
+    const t = touch(e);
+    if (t) start(t.clientX, t.clientY);
+  };
+  const onTouchMove = (e: ReactTouchEvent) => {
+    const t = touch(e);
+    if (t) move(t.clientX, t.clientY);
+  };
+  const onMouseDown = (e: ReactMouseEvent) => {
+    e.stopPropagation();
+    if (e.button !== 0) return;
+    start(e.clientX, e.clientY);
+    const onMove = (ev: MouseEvent) => move(ev.clientX, ev.clientY);
+    const onUp = () => {
+      window.removeEventListener('mousemove', onMove);
+      window.removeEventListener('mouseup', onUp);
+      end();
+    };
+    window.addEventListener('mousemove', onMove);
+    window.addEventListener('mouseup', onUp);
+  };
+
+  return (
+    <div
+      ref={box}
+      style={{ position: 'relative', overflow: 'hidden', touchAction: 'pan-y' }}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={end}
+      onTouchCancel={end}
+      onMouseDown={onMouseDown}
+      onClickCapture={(e) => {
+        if (swallowClick.current) {
+          swallowClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        } else if (open && e.target instanceof Node && content.current?.contains(e.target)) {
+          // A tap on an open row closes it.
+          e.stopPropagation();
+          settle(false);
+        }
+      }}
+    >
+      <button
+        type="button"
+        className="app-pressable"
+        tabIndex={open ? 0 : -1}
+        aria-hidden={open ? undefined : true}
+        onClick={() => {
+          settle(false);
+          onAction();
+        }}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: 0,
+          bottom: 0,
+          width: '25%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 4,
+          border: 0,
+          background: AppColors.red,
+          color: AppColors.white,
+          fontFamily: 'inherit',
+          fontSize: 14,
+        }}
+      >
+        <TrashIcon />
+        {actionLabel}
+      </button>
+      <div
+        ref={content}
+        style={{
+          position: 'relative',
+          transform: open ? OPEN_SHIFT : undefined,
+          transition: 'transform 180ms ease-out',
+          background: AppColors.white,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
 function NotificationRow({
   notification,
   onTap,
@@ -156,36 +317,14 @@ function NotificationRow({
   onTap: () => void;
   onDelete: () => void;
 }) {
-  const sliding = useRef<HTMLIonItemSlidingElement>(null);
   return (
-    <div onMouseDown={keepDragOnRow} onTouchStart={keepDragOnRow}>
-      <IonItemSliding ref={sliding}>
-        <IonItem lines="none" style={{ '--padding-start': '0', '--inner-padding-end': '0' }}>
-          <InboxRow
-            text={notification.message}
-            createdAt={notification.createdAt}
-            isRead={notification.isRead}
-            onTap={onTap}
-          />
-        </IonItem>
-        <IonItemOptions side="end">
-          <IonItemOption
-            color="danger"
-            style={{ width: '25vw', textTransform: 'none' }}
-            onClick={() => {
-              void sliding.current?.close();
-              onDelete();
-            }}
-          >
-            <span
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}
-            >
-              <TrashIcon />
-              Delete
-            </span>
-          </IonItemOption>
-        </IonItemOptions>
-      </IonItemSliding>
-    </div>
+    <SwipeRow actionLabel="Delete" onAction={onDelete}>
+      <InboxRow
+        text={notification.message}
+        createdAt={notification.createdAt}
+        isRead={notification.isRead}
+        onTap={onTap}
+      />
+    </SwipeRow>
   );
 }
