@@ -13,6 +13,7 @@ const config: CapacitorConfig = {
     '@capacitor-firebase/messaging',
     '@capacitor/app',
     '@capacitor/camera',
+    '@capacitor/clipboard',
     '@capacitor/geolocation',
     '@capacitor/local-notifications',
     '@capacitor/preferences',

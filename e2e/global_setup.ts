@@ -1,11 +1,11 @@
-import { createServer, type Server } from 'node:http';
-import { readFile, stat } from 'node:fs/promises';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { Server } from 'node:http';
+import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
+import { serveStatic } from './browser_support';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -18,38 +18,6 @@ declare module 'vitest' {
 export const E2E_OTP = '1234';
 
 const outDir = resolve('e2e/.out/app');
-
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.json': 'application/json',
-  '.wav': 'audio/wav',
-};
-
-/** Serves the built app; unknown paths get index.html (a reload starts the app again). */
-function serveStatic(root: string): Promise<Server> {
-  const server = createServer((req, res) => {
-    void (async () => {
-      const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-      let file = normalize(join(root, path));
-      if (!file.startsWith(root + sep)) file = join(root, 'index.html');
-      try {
-        if (!(await stat(file)).isFile()) file = join(root, 'index.html');
-      } catch {
-        file = join(root, 'index.html');
-      }
-      const body = await readFile(file);
-      res.writeHead(200, { 'Content-Type': types[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    })();
-  });
-  return new Promise((r) => server.listen(0, '127.0.0.1', () => r(server)));
-}
 
 let backend: DevBackend | undefined;
 let appServer: Server | undefined;

@@ -91,6 +91,14 @@ describe.each(['android', 'ios'])('duty resumed when the shell opens on duty (%s
 });
 
 describe('the socket link and the polling loop', () => {
+  it('an open order that comes in meanwhile shows at the next poll, first', async () => {
+    const { page } = await openShell('android');
+    await expect.poll(() => cards(page).count()).toBe(4);
+    const order = await dev.call<{ id: string }>('POST', '/orders', {});
+    await expect.poll(() => cards(page).count()).toBe(5);
+    await expect(cards(page).first().getAttribute('data-order-id')).resolves.toBe(order.id);
+  });
+
   it('a 500 of the open orders ends the loop without a dialog', async () => {
     await dev.script({
       method: 'GET',

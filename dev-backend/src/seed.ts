@@ -974,7 +974,7 @@ export function seed(state: DevState): void {
     userId: o.customer.id,
   }));
   const firstRoom = state.chatRooms[0]!;
-  state.chatMessages = [
+  const messages = [
     {
       roomId: firstRoom.id,
       value: 'Hello, where are you now?',
@@ -994,4 +994,5 @@ export function seed(state: DevState): void {
       timestamp: firstRoom.timestamp,
     },
   ];
+  state.chatMessages = messages.map((m) => ({ ...m, key: state.nextChatKey() }));
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { DATABASE_SOCKET_PATH, RealtimeDatabase } from './realtime_db';
 import { ControlState, controlRoutes } from './control';
 import {
   Router,
@@ -179,8 +180,17 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
     });
   });
 
-  // WebSocket upgrades on the API port, by path.
-  server.on('upgrade', upgradeByPath({ [DRIVER_SOCKET_PATH]: sockets.upgrade }));
+  const database = new RealtimeDatabase(apiHandle.state);
+
+  // WebSocket upgrades on the API port, by path: the driver socket and the chat database (the
+  // Firebase SDK's socket).
+  server.on(
+    'upgrade',
+    upgradeByPath({
+      [DRIVER_SOCKET_PATH]: sockets.upgrade,
+      [DATABASE_SOCKET_PATH]: (req, socket, head) => database.handleUpgrade(req, socket, head),
+    }),
+  );
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -201,6 +211,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       new Promise<void>((resolve) => {
         control.closeStreams();
         sockets.reset();
+        database.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),

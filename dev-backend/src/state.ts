@@ -217,9 +217,13 @@ export interface ChatRoom {
 
 export interface ChatMessage {
   roomId: string;
+  /** The message's child key in the chat database; keys sort in the order messages came. */
+  key: string;
   value: string;
   userId: string;
   timestamp: number;
+  /** A child stored as this JSON value instead of the message's own (for malformed-data tests). */
+  raw?: unknown;
 }
 
 /** A sign-in code issued for one phone number. */
@@ -306,6 +310,8 @@ export class DevState {
   lastSignedInUserId: string | null = null;
 
   private counters = new Map<string, number>();
+  /** Told whenever the chat messages change (the chat database follows them). */
+  private readonly chatWatchers = new Set<() => void>();
 
   constructor(
     public lifetimes: Lifetimes,
@@ -354,6 +360,21 @@ export class DevState {
     this.refreshTokens.clear();
     this.lastSignedInUserId = null;
     this.counters.clear();
+  }
+
+  /** The child key of the next chat message. */
+  nextChatKey(): string {
+    return `msg-${String(this.next('chat-message')).padStart(8, '0')}`;
+  }
+
+  watchChats(watcher: () => void): () => void {
+    this.chatWatchers.add(watcher);
+    return () => this.chatWatchers.delete(watcher);
+  }
+
+  /** Call after any change of `chatMessages`. */
+  chatsChanged(): void {
+    for (const watcher of [...this.chatWatchers]) watcher();
   }
 
   userByPhone(phone: string): UserProfile | undefined {

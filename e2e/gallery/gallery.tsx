@@ -41,6 +41,8 @@ import {
 import {
   AppBar,
   AppDialog,
+  AppRefreshList,
+  AppTabView,
   DialogIcon,
   Hr,
   Loading,
@@ -257,6 +259,7 @@ function Gallery() {
             />
             <AppButton label="Single selection" onPress={() => void navigator.push('/main')} />
             <AppButton label="Short form" onPress={() => void navigator.push('/formDriver/2')} />
+            <AppButton label="Tabs and lists" onPress={() => void navigator.push('/mailbox')} />
           </div>
         </AppForm>
       </IonContent>
@@ -297,6 +300,52 @@ function ShortForm() {
   );
 }
 
+/**
+ * Swipeable tabs of pulled lists: each list has 12 rows a page and three pages; a pull-down
+ * starts it again at page 1. What each list did is written under the tab bar.
+ */
+function TabsAndLists() {
+  return (
+    <IonPage>
+      <AppBar title="Tabs and lists" onBack={() => navigator.pop()} />
+      <AppTabView
+        labels={['First list', 'Second list', 'Third list', 'Fourth list with a long label']}
+        renderTab={(i) => <PulledList name={`L${i + 1}`} />}
+      />
+    </IonPage>
+  );
+}
+
+function PulledList({ name }: { name: string }) {
+  const [pages, setPages] = useState(1);
+  const [done, setDone] = useState<string[]>([]);
+  const later = () => new Promise((r) => setTimeout(r, 300));
+  return (
+    <>
+      <div role="log" style={{ padding: '4px 16px', fontSize: 12 }}>
+        {done.join(' ')}
+      </div>
+      <AppRefreshList
+        onRefresh={async () => {
+          await later();
+          setPages(1);
+          setDone((d) => [...d, 'refreshed']);
+        }}
+        onLoadMore={async () => {
+          if (pages >= 3) return 'noMore';
+          await later();
+          setPages(pages + 1);
+          setDone((d) => [...d, `page ${pages + 1}`]);
+        }}
+      >
+        {Array.from({ length: pages * 12 }, (_, i) => (
+          <MenuList key={i} title={`${name} row ${i + 1}`} trailing="" />
+        ))}
+      </AppRefreshList>
+    </>
+  );
+}
+
 async function start(): Promise<void> {
   const lang = new URLSearchParams(location.search).get('lang');
   if (lang) await Language.setLanguage(lang);
@@ -306,7 +355,12 @@ async function start(): Promise<void> {
     swipeBackEnabled: false,
   });
   // "/disclosure" and "/webview" are the app's own pages.
-  const routes = routeTable({ '/': Gallery, '/main': Selection, '/formDriver/2': ShortForm });
+  const routes = routeTable({
+    '/': Gallery,
+    '/main': Selection,
+    '/formDriver/2': ShortForm,
+    '/mailbox': TabsAndLists,
+  });
   createRoot(document.getElementById('root')!).render(
     <IonApp>
       <AppNavigator routes={routes} initialRoute="/" />

@@ -138,6 +138,29 @@ describe('stored session', () => {
     expect(Object.fromEntries(store.storeData)).toEqual({ fcmToken: 'push-1' });
   });
 
+  it.each([{}, { keepPushToken: true }])(
+    'tells the listeners of a removed session at once (%o), a failing one not stopping the others',
+    async (options) => {
+      const { store, session } = await load(full);
+      await session.loadSession();
+      store.holdWrites();
+      const heard: string[] = [];
+      session.onSessionCleared(() => {
+        heard.push('first');
+        throw new Error('listener fault');
+      });
+      const stop = session.onSessionCleared(() => heard.push('second'));
+      const clearing = session.clearSession(options);
+      expect(heard).toEqual(['first', 'second']);
+      store.releaseWrites();
+      store.releaseWrites();
+      await clearing;
+      stop();
+      await session.clearSession();
+      expect(heard).toEqual(['first', 'second', 'first']);
+    },
+  );
+
   it('stores the push token', async () => {
     const { store, session } = await load();
     await session.setPushToken('push-9');

@@ -48,8 +48,15 @@ export function registerChats(router: Router, { state }: ApiContext): void {
       const value = field.text(objectBody(req), 'message');
       if (value.trim() === '') throw badRequest('"message" must not be empty');
       const r = room(req.params.orderId!, user.id);
-      const message = { roomId: r.id, value, userId: user.id, timestamp: state.now() };
+      const message = {
+        roomId: r.id,
+        key: state.nextChatKey(),
+        value,
+        userId: user.id,
+        timestamp: state.now(),
+      };
       state.chatMessages.push(message);
+      state.chatsChanged();
       r.timestamp = message.timestamp;
       r.isDriverRead = true;
       r.isUserRead = false;

@@ -207,25 +207,43 @@ export function registerDevControl(ctl: Router, ctx: ApiContext): void {
     }),
   );
 
-  // A message from the passenger (or anyone named by `userId`) in an order's chat room.
+  // A message from the passenger (or anyone named by `userId`) in an order's chat room, or
+  // with `child`, a child of any JSON value as it stands (a malformed message).
   ctl.on(
     'POST',
     '/__dev/chats/:orderId',
     handle((req) => {
       const body = objectBody(req);
-      const value = field.text(body, 'message');
       const room = state.chatRooms.find((r) => r.id === req.params.orderId);
       if (!room) throw notFound(`No chat room for order ${req.params.orderId}`);
+      const raw = Object.hasOwn(body, 'child') ? { raw: body.child } : {};
       const message = {
         roomId: room.id,
-        value,
+        key: state.nextChatKey(),
+        value: 'raw' in raw ? '' : field.text(body, 'message'),
         userId: field.optText(body, 'userId') ?? room.userId,
         timestamp: state.now(),
+        ...raw,
       };
       state.chatMessages.push(message);
       room.timestamp = message.timestamp;
       room.isDriverRead = false;
+      state.chatsChanged();
       return ok(message);
+    }),
+  );
+
+  // The passenger's side takes a message back: the child leaves the chat node.
+  ctl.on(
+    'DELETE',
+    '/__dev/chats/:orderId/:key',
+    handle((req) => {
+      const { orderId, key } = req.params;
+      const at = state.chatMessages.findIndex((m) => m.roomId === orderId && m.key === key);
+      if (at < 0) throw notFound(`No message ${key} in the chat of order ${orderId}`);
+      const [removed] = state.chatMessages.splice(at, 1);
+      state.chatsChanged();
+      return ok(removed);
     }),
   );
 

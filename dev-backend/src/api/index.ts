@@ -10,6 +10,7 @@ import { registerChats } from './chats';
 import type { ApiContext, ApiOptions } from './context';
 import { registerCatalogue } from './core/catalogue';
 import { registerDevControl } from './dev_control';
+import { registerGateway } from './gateway';
 import { registerImages } from './images';
 import { registerNotifications } from './notifications';
 import { registerOrders } from './orders';
@@ -66,6 +67,7 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
   registerChats(router, ctx);
   registerImages(router, state);
   registerSite(router, ctx);
+  registerGateway(router);
   registerQrImage(router);
 
   return {
@@ -73,6 +75,7 @@ export function registerApi(router: Router, options: ApiOptions): ApiHandle {
       state.clear();
       state.lifetimes = lifetimes();
       seed(state);
+      state.chatsChanged();
     },
     state,
     registerControl: (ctl) => registerDevControl(ctl, ctx),

@@ -1,7 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppRefreshList, LOAD_FAILED, NO_MORE_DATA, type PullResult } from './app_refresh_list';
+import { createRef } from 'react';
+import {
+  AppRefreshList,
+  LOAD_FAILED,
+  NO_MORE_DATA,
+  type AppRefreshListHandle,
+  type PullResult,
+} from './app_refresh_list';
 
 afterEach(cleanup);
 
@@ -28,8 +35,7 @@ async function pullUp(container: HTMLElement) {
 }
 
 const infiniteDisabled = (container: HTMLElement) =>
-  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean })
-    .disabled;
+  (container.querySelector('ion-infinite-scroll') as HTMLElement & { disabled?: boolean }).disabled;
 
 function renderList(
   onRefresh: () => Promise<PullResult>,
@@ -101,6 +107,19 @@ describe('AppRefreshList', () => {
     await userEvent.click(screen.getByRole('button', { name: LOAD_FAILED }));
     expect(onLoadMore).toHaveBeenCalledTimes(2);
     expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+  });
+
+  it("runs the pull-down's steps when its owner asks, clearing the no-more-data footer", async () => {
+    const handle = createRef<AppRefreshListHandle>();
+    const onRefresh = vi.fn(async () => undefined);
+    const { container } = render(
+      <AppRefreshList handle={handle} onRefresh={onRefresh} onLoadMore={() => 'noMore'} />,
+    );
+    await pullUp(container);
+    expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+    await act(async () => handle.current!.refresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('has neither refresher nor footer when no pull action is given', () => {

@@ -13,7 +13,7 @@ import {
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { useRef, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../colors';
 import '../kit.css';
 
@@ -33,27 +33,42 @@ export interface AppRefreshListProps {
   children?: ReactNode;
   /** Names the list for assistive technology (and tests). */
   label?: string;
+  /** Lets the owner run the pull-down's steps itself (without the pull). */
+  handle?: Ref<AppRefreshListHandle>;
+}
+
+export interface AppRefreshListHandle {
+  /** Runs `onRefresh` and then sets the footer as it says, as after a pull-down. */
+  refresh(): Promise<void>;
 }
 
 /** The footer's texts, as pull-to-refresh lists usually have them. */
 export const NO_MORE_DATA = 'No more data';
 export const LOAD_FAILED = 'Load Failed!Click retry!';
 
-export function AppRefreshList({ onRefresh, onLoadMore, children, label }: AppRefreshListProps) {
+export function AppRefreshList({
+  onRefresh,
+  onLoadMore,
+  children,
+  label,
+  handle,
+}: AppRefreshListProps) {
   const [footer, setFooter] = useState<LoadMoreState>('idle');
   const loadingMore = useRef(false);
 
-  const refresh = async (event: RefresherCustomEvent) => {
-    let next: LoadMoreState = 'idle';
+  const refresh = async (complete: () => unknown) => {
+    let next: LoadMoreState | null = 'idle';
     try {
       next = (await onRefresh?.()) ?? 'idle';
     } catch {
-      next = footer;
+      next = null; // the footer stays as it was
     } finally {
-      void event.detail.complete();
+      void complete();
     }
-    setFooter(next);
+    if (next !== null) setFooter(next);
   };
+
+  useImperativeHandle(handle, () => ({ refresh: () => refresh(() => undefined) }));
 
   const loadMore = async (complete: () => unknown) => {
     if (loadingMore.current) return;
@@ -73,7 +88,10 @@ export function AppRefreshList({ onRefresh, onLoadMore, children, label }: AppRe
   return (
     <IonContent className="app-refresh-list" aria-label={label}>
       {onRefresh ? (
-        <IonRefresher slot="fixed" onIonRefresh={(e) => void refresh(e)}>
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(e: RefresherCustomEvent) => void refresh(() => e.detail.complete())}
+        >
           <IonRefresherContent />
         </IonRefresher>
       ) : null}

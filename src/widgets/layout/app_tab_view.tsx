@@ -124,7 +124,7 @@ export function AppTabView({ labels, renderTab, initialIndex = 0, onChange }: Ap
 
   return (
     <div className="app-tab-view">
-      <div ref={bar} className="app-tab-bar" role="tablist">
+      <div ref={bar} className="app-swipe-tab-bar" role="tablist">
         {labels.map((label, i) => (
           <button
             key={label}
@@ -132,7 +132,7 @@ export function AppTabView({ labels, renderTab, initialIndex = 0, onChange }: Ap
             role="tab"
             data-index={i}
             aria-selected={i === index}
-            className="app-tab"
+            className="app-swipe-tab"
             onClick={() => select(i)}
           >
             {label}

@@ -18,6 +18,7 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
 /**
  * - `withSignOut`: a 401 signs the driver out and opens "/auth" alone; any other failure is
  *   the alert titled `Language.notify`.
+ * - `signOutOnly`: a 401 signs out as in `withSignOut`; any other failure shows nothing.
  * - `alertOnly`: the alert titled `Language.notify`, whatever the code.
  * - `sorry`: the order actions' alert, titled `Language.sorry` in red under the failure icon.
  * - `fail`: the alert titled `Language.fail` in red under the failure icon.
@@ -25,7 +26,7 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
  * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
  */
 export type FailureVariant =
-  'withSignOut' | 'alertOnly' | 'sorry' | 'fail' | 'overlayOnly' | 'ignored';
+  'withSignOut' | 'signOutOnly' | 'alertOnly' | 'sorry' | 'fail' | 'overlayOnly' | 'ignored';
 
 /** The message of the alert for a failure that is not the backend's error body. */
 export const SOMETHING_WRONG = 'Something wrong.';
@@ -81,7 +82,7 @@ export async function handleFailure(
   if (variant === 'overlayOnly' || variant === 'ignored') return;
 
   const body = readErrorBody(error);
-  if (variant === 'withSignOut' && body?.code === 401) {
+  if ((variant === 'withSignOut' || variant === 'signOutOnly') && body?.code === 401) {
     try {
       await UserService.logout();
     } catch {
@@ -91,6 +92,7 @@ export async function handleFailure(
     void navigator.pushAndRemoveAll('/auth');
     return;
   }
+  if (variant === 'signOutOnly') return;
 
   const message = body ? (body.message ?? '') : SOMETHING_WRONG;
   const { title, icon } = alertParts(variant);

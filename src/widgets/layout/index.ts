@@ -29,11 +29,13 @@ export { MenuSection } from './menu_section';
 export { Hr, type HrProps } from './hr';
 export { AppBar, type AppBarProps } from './app_bar';
 export { cameraDialog } from './camera_dialog';
+export { SnackBar, useSnackBar, type SnackBarState } from './snack_bar';
 export { AppTabView, type AppTabViewProps } from './app_tab_view';
 export {
   AppRefreshList,
   LOAD_FAILED,
   NO_MORE_DATA,
+  type AppRefreshListHandle,
   type AppRefreshListProps,
   type LoadMoreState,
   type PullResult,

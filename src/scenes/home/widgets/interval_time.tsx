@@ -1,6 +1,5 @@
 // Home's clock: the phone's local date and time ("dd-MM-yyyy HH:mm:ss"), moved on every second.
-import { useEffect, useState } from 'react';
-import { appClock } from '../../../utils/clock';
+import { useClockTime } from '../../../utils/use_clock_time';
 import { AppColors } from '../../../widgets/colors';
 import { formatDdMmYyyy, formatHhMmSs } from '../../../widgets/input/date_format';
 
@@ -9,8 +8,7 @@ export function formatClock(date: Date): string {
 }
 
 export function IntervalTime() {
-  const [now, setNow] = useState(() => new Date(appClock().now()));
-  useEffect(() => appClock().every(1000, () => setNow(new Date(appClock().now()))), []);
+  const now = useClockTime();
   return (
     <span className="interval-time" style={{ color: AppColors.text }}>
       {formatClock(now)}

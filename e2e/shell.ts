@@ -1,0 +1,28 @@
+// Opening the app signed in, on its shell, and the shell's tabs.
+import type { Browser } from 'playwright-core';
+import {
+  openApp,
+  signInViaApi,
+  storedSessionEntries,
+  topPage,
+  waitForRoute,
+  type AppSession,
+} from './helpers';
+
+/** The seeded driver, with orders of every status, chats and money. */
+export const SEEDED_DRIVER = '+8562011111111';
+
+/** Opens the app with a stored session of `phone`, and waits for the shell. */
+export async function openShell(browser: Browser, phone = SEEDED_DRIVER): Promise<AppSession> {
+  const session = await signInViaApi(phone);
+  const app = await openApp(browser, { storage: storedSessionEntries(session) });
+  await waitForRoute(app.page, '/main');
+  return app;
+}
+
+/** Opens the shell on its History tab. */
+export async function openHistoryTab(browser: Browser): Promise<AppSession> {
+  const app = await openShell(browser);
+  await topPage(app.page).getByRole('button', { name: 'History', exact: true }).click();
+  return app;
+}

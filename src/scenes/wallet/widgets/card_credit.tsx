@@ -1,0 +1,36 @@
+import { UserProvider, useProvider } from '../../../providers';
+import { Language } from '../../../services/language';
+import { moneyFormatter } from '../../../utils/money_formatter';
+import { AppColors } from '../../../widgets/colors';
+
+/** The balance shown in large bold green; follows every new profile the holder is given. */
+export function CreditAmount() {
+  const user = useProvider(UserProvider);
+  return (
+    <div
+      className="credit-amount"
+      style={{ color: AppColors.primary, fontWeight: 700, fontSize: 28 }}
+    >
+      {moneyFormatter(user.profile?.credit ?? 0)}
+    </div>
+  );
+}
+
+/** The wallet tab's balance card: the caption and the driver's credit. */
+export function CardCredit() {
+  return (
+    <div
+      className="card-credit"
+      style={{
+        background: AppColors.white,
+        border: `1px solid ${AppColors.grey}`,
+        borderRadius: 12,
+        padding: 16,
+      }}
+    >
+      <div style={{ color: AppColors.hint, fontWeight: 700 }}>{Language.systemCredit}</div>
+      <div style={{ height: 6 }} />
+      <CreditAmount />
+    </div>
+  );
+}
