@@ -31,6 +31,27 @@ const layers = [
   { target: './src/widgets', from: ['./src/scenes'] },
 ];
 
+const pluginImports = {
+  regex:
+    '^(@capacitor/(?!core$)|@capacitor-firebase/|@capacitor-community/|@aparajita/|@capgo/|firebase($|/)|pubnub$|cordova\\.plugins\\.diagnostic$)',
+  message: 'Device plugins and SDKs are reached only through src/platform.',
+};
+
+// Ionic components that only screens loaded on demand use (see src/widgets/ionic_lazy.ts).
+const lazyIonicImports = {
+  name: '@ionic/react',
+  importNames: [
+    'IonToggle',
+    'IonRefresher',
+    'IonRefresherContent',
+    'IonInfiniteScroll',
+    'IonInfiniteScrollContent',
+    'IonFooter',
+  ],
+  message:
+    'Take it from src/widgets/ionic_lazy: from @ionic/react its element lands in the start-up bundle.',
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'e2e/.out', 'coverage'] },
   js.configs.recommended,
@@ -59,13 +80,27 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
+          patterns: [pluginImports],
+          paths: [lazyIonicImports],
+        },
+      ],
+    },
+  },
+  {
+    // The start-up bundle: the kit's index would bring every kit piece into it.
+    files: ['src/main.tsx', 'src/scenes/splash/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
           patterns: [
+            pluginImports,
             {
-              regex:
-                '^(@capacitor/(?!core$)|@capacitor-firebase/|@capacitor-community/|@aparajita/|@capgo/|firebase($|/)|pubnub$|cordova\\.plugins\\.diagnostic$)',
-              message: 'Device plugins and SDKs are reached only through src/platform.',
+              regex: '/widgets/(layout|button|input|form|card)$',
+              message: 'Import the kit piece from its own module, not from the kit index.',
             },
           ],
+          paths: [lazyIonicImports],
         },
       ],
     },

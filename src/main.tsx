@@ -9,7 +9,8 @@ import { push, type PushMessage } from './platform/push';
 import { AppNavigator } from './utils/navigator';
 import { AppProviders, registerProviders } from './providers';
 import { AppRouter } from './app_router';
-import { OverlayHost } from './widgets/layout';
+// Straight from its module: the kit's index would bring every kit piece into the start-up bundle.
+import { OverlayHost } from './widgets/layout/overlay_stack';
 
 /** What one execution context knows of the notification set-up (the UI's, or a push handler's). */
 export interface NotificationContext {

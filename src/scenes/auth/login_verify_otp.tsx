@@ -2,7 +2,8 @@
 // verification that creates the session and sends the driver on.
 
 import { useRef, useState, type FocusEvent } from 'react';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_lazy';
 import { LoginWithOTPRequest } from '../../models/auth';
 import { OtpRequestModel, OtpResponseModel } from '../../models/otp';
 import { UserProvider } from '../../providers';

@@ -1,7 +1,8 @@
 // The phone-number page: pick the country code, type the number, ask for a sign-in code.
 
 import { useRef, useState } from 'react';
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_lazy';
 import { OtpRequestModel, type OtpResponseModel } from '../../models/otp';
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';

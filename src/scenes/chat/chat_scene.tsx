@@ -3,7 +3,8 @@
 // API, which adds them to that node, so a reply shows when the database delivers it.
 // Opening the chat marks its room read and refreshes the room in ChatProvider (the order
 // screen's unread mark follows it).
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonFooter } from '../../widgets/ionic_lazy';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { Chat } from '../../models/chat';
 import type { Order } from '../../models/order';

@@ -1,7 +1,8 @@
 // The first tab of the shell: the duty state with its switch, the tracking banner, and the
 // open orders that the polling loop brings. Created afresh each time its tab is selected;
 // created on duty it resumes duty (permission, socket, background updates).
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '../../widgets/ionic_lazy';
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 import { isIos } from '../../platform/os';
 import { NewOrderProvider, UserProvider, useProvider } from '../../providers';

@@ -99,8 +99,8 @@ vi.mock('../../utils/navigator', () => ({
     pushAndRemoveAll: async (name: string) => void events.push(`open:${name}`),
   },
 }));
-vi.mock('../../widgets/layout', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../widgets/layout')>()),
+vi.mock('../../widgets/layout/app_dialog', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../widgets/layout/app_dialog')>()),
   AppDialog: {
     alert: ({ content, onPressed }: { content: string; onPressed?: () => void }) =>
       new Promise<void>((resolve) => {

@@ -11,7 +11,10 @@ import { RoleRefusedError, UserService } from '../../services/user_service';
 import { isBackendFailure } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
 import { getAccessToken, loadSession } from '../../utils/session';
-import { AppDialog, SOMETHING_WRONG, readErrorBody } from '../../widgets/layout';
+// Straight from their modules: the kit's index would bring every kit piece into the start-up
+// bundle, where this page lives.
+import { AppDialog } from '../../widgets/layout/app_dialog';
+import { SOMETHING_WRONG, readErrorBody } from '../../widgets/layout/failure';
 
 /** Signs out, ignoring any failure of it, and opens the sign-in entry. */
 async function signOutToAuth(): Promise<void> {

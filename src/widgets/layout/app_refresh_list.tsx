@@ -6,13 +6,15 @@
 // the action throws.
 import {
   IonContent,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import {
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+} from '../ionic_lazy';
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { AppColors } from '../colors';
 import '../kit.css';
