@@ -12,6 +12,7 @@ const config: CapacitorConfig = {
     '@capacitor-firebase/analytics',
     '@capacitor-firebase/messaging',
     '@capacitor/app',
+    '@capacitor/app-launcher',
     '@capacitor/camera',
     '@capacitor/clipboard',
     '@capacitor/geolocation',

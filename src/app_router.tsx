@@ -57,7 +57,7 @@ const table = {
   '/account/action': placeholder('/account/action'),
   '/money-history': placeholder('/money-history'),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
-  '/order/description': placeholder('/order/description'),
+  '/order/description': scene(() => import('./scenes/order/order_description'), 'OrderDescription'),
   '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),
   '/review-score': scene(() => import('./scenes/setting/review_score_scene'), 'ReviewScoreScene'),
   '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),

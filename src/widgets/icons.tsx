@@ -66,3 +66,11 @@ export function TintedIcon({
     />
   );
 }
+
+export function CreditCardIcon(props: IconProps) {
+  return <Chevron {...props} d="M3 6.5h18v11H3zM3 10.5h18M6.5 14.5h4" />;
+}
+
+export function RefreshIcon(props: IconProps) {
+  return <Chevron {...props} d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4" />;
+}

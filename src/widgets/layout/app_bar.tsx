@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { IonButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
 import { ChevronLeft } from '../icons';
 
@@ -5,10 +6,12 @@ export interface AppBarProps {
   title: string;
   /** The back control; without it the bar has none. */
   onBack?: () => void;
+  /** Shown at the right end of the bar. */
+  actions?: ReactNode;
 }
 
 /** A page's title bar: the title centred, white and bold on the primary green. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, onBack, actions }: AppBarProps) {
   return (
     <IonHeader>
       <IonToolbar>
@@ -20,7 +23,11 @@ export function AppBar({ title, onBack }: AppBarProps) {
           </IonButtons>
         ) : null}
         <IonTitle style={{ textAlign: 'center' }}>{title}</IonTitle>
-        {onBack ? <IonButtons slot="end" style={{ width: 48 }} /> : null}
+        {onBack || actions ? (
+          <IonButtons slot="end" style={{ minWidth: 48, justifyContent: 'flex-end' }}>
+            {actions}
+          </IonButtons>
+        ) : null}
       </IonToolbar>
     </IonHeader>
   );

@@ -1,0 +1,179 @@
+// The order screen's payment subscriptions and its opening of the chat, with the PubNub SDK
+// replaced by a recording fake (the real SDK against the dev backend is in the end-to-end
+// scenarios and the payment channel's own tests).
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../../config';
+import { BcelQrResponse } from '../../models/bcel';
+import { Order } from '../../models/order';
+import { makeDriver, makeOrder, makeUser } from '../../models/test_builders';
+import { User } from '../../models/user';
+import { appProviders, registerProviders, UserProvider } from '../../providers';
+import { BcelService } from '../../services/bcel_service';
+import { ChatService } from '../../services/chat_service';
+import { OrderService } from '../../services/order_service';
+import { UserService } from '../../services/user_service';
+import { ErrorBody } from '../../utils/http';
+import { navigator } from '../../utils/navigator';
+import { closeAllOverlays } from '../../widgets/layout';
+import { openPages, renderApp } from '../../widgets/test_support';
+import { OrderDescription } from './order_description';
+
+interface FakeSubscription {
+  channel: string;
+  onMessage?: (event: { message: unknown }) => void;
+  subscribed: boolean;
+  unsubscribed: boolean;
+}
+const sdk = vi.hoisted(() => ({ subscriptions: [] as FakeSubscription[] }));
+
+vi.mock('../../platform/payment_channel/pubnub_sdk', () => ({
+  loadPubNub: async () =>
+    class {
+      channel(name: string) {
+        return {
+          subscription: () => {
+            const sub: FakeSubscription & { subscribe(): void; unsubscribe(): void } = {
+              channel: name,
+              subscribed: false,
+              unsubscribed: false,
+              subscribe() {
+                sub.subscribed = true;
+              },
+              unsubscribe() {
+                sub.unsubscribed = true;
+              },
+            };
+            sdk.subscriptions.push(sub);
+            return sub;
+          },
+        };
+      }
+      destroy() {}
+    },
+}));
+
+const ME = 'driver-1';
+const carrying = Order.fromJson(
+  makeOrder({ status: 3, paymentMethod: 'Qr Code', driver: makeDriver({ id: ME }) }),
+);
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const qr = (ref: string) => new BcelQrResponse({ qrText: `QR|${ref}`, ref });
+const deliver = (sub: FakeSubscription, message: unknown) =>
+  act(() => sub.onMessage?.({ message }));
+
+beforeEach(() => {
+  sdk.subscriptions.length = 0;
+  registerProviders(appProviders);
+  appProviders.read(UserProvider).setProfile(User.fromJson(makeUser({ id: ME })));
+  vi.spyOn(ChatService, 'getChatRoomByOrderId').mockRejectedValue(new Error('no room'));
+});
+afterEach(() => {
+  act(() => closeAllOverlays());
+  cleanup();
+});
+
+async function openScreen(args: { orderId: string; openChat?: boolean }) {
+  renderApp({ '/order/description': OrderDescription });
+  act(() => void navigator.push('/order/description', args));
+  await screen.findByText(`Order No. ${carrying.orderNo}`);
+}
+
+describe('the order screen', () => {
+  it('opens the chat of the loaded order on top when asked to', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    vi.spyOn(BcelService, 'generateQr').mockReturnValue(new Promise(() => undefined));
+    await openScreen({ orderId: carrying.id, openChat: true });
+    await waitFor(() => expect(openPages().slice(-2)).toEqual(['/order/description', '/chat']));
+    expect(navigator.current()?.args).toEqual({ order: carrying });
+  });
+
+  it('keeps earlier subscriptions listening; a confirmation ends the current one', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    vi.spyOn(BcelService, 'generateQr')
+      .mockResolvedValueOnce(qr('R1'))
+      .mockResolvedValueOnce(qr('R2'));
+    await openScreen({ orderId: carrying.id });
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(1));
+    act(() => screen.getByRole('button', { name: 'New QR code' }).click());
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(2));
+    const [first, second] = sdk.subscriptions as [FakeSubscription, FakeSubscription];
+    expect([first.channel, second.channel]).toEqual([
+      `uuid-${config.bcelMerchantId}-R1`,
+      `uuid-${config.bcelMerchantId}-R2`,
+    ]);
+    // A confirmation of the older QR still arrives, and only its own reference confirms.
+    deliver(first, JSON.stringify({ uuid: 'R2' }));
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    deliver(first, JSON.stringify({ uuid: 'R1' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('PAID SUCCESSFUL');
+    expect([first.unsubscribed, second.unsubscribed]).toEqual([false, true]);
+    act(() => navigator.pop());
+    await waitFor(() => expect(first.unsubscribed).toBe(true));
+  });
+
+  it('after it closed, a QR answer opens no subscription and a message shows nothing', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    const late = deferred<BcelQrResponse>();
+    vi.spyOn(BcelService, 'generateQr')
+      .mockResolvedValueOnce(qr('R1'))
+      .mockReturnValueOnce(late.promise);
+    await openScreen({ orderId: carrying.id });
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(1));
+    act(() => screen.getByRole('button', { name: 'New QR code' }).click());
+    await waitFor(() => expect(BcelService.generateQr).toHaveBeenCalledTimes(2));
+    act(() => navigator.pop());
+    const [first] = sdk.subscriptions as [FakeSubscription];
+    await waitFor(() => expect(first.unsubscribed).toBe(true));
+    await act(async () => late.resolve(qr('R2')));
+    deliver(first, JSON.stringify({ uuid: 'R1' }));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sdk.subscriptions).toHaveLength(1);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each<{ label: string; error: unknown; pages: string[]; alert: string | null }>([
+    {
+      label: 'a 401 signs out to the sign-in entry',
+      error: new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+      pages: ['/auth'],
+      alert: null,
+    },
+    {
+      label: "another error is shown, then the shell's page is back on top",
+      error: new ErrorBody(500, { code: 500, message: 'Try later' }),
+      pages: ['/'],
+      alert: 'Try later',
+    },
+    {
+      label: 'no connection is shown and the order stays',
+      error: new TypeError('Failed to fetch'),
+      pages: ['/', '/order/description'],
+      alert: 'Something wrong.',
+    },
+  ])('a failed pull-down: $label', async ({ error, pages, alert }) => {
+    const cash = Order.fromJson(makeOrder({ driver: makeDriver({ id: ME }) }));
+    vi.spyOn(OrderService, 'getById').mockResolvedValueOnce(cash).mockRejectedValueOnce(error);
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+    await openScreen({ orderId: cash.id });
+    const complete = vi.fn();
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+    await waitFor(() => expect(complete).toHaveBeenCalled());
+    if (alert !== null) {
+      expect(await screen.findByRole('alertdialog')).toHaveTextContent(alert);
+      act(() => screen.getByRole('button', { name: 'Confirm' }).click());
+    }
+    await waitFor(() => expect(openPages()).toEqual(pages));
+    expect(logout).toHaveBeenCalledTimes(alert === null ? 1 : 0);
+  });
+});
