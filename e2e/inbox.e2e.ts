@@ -94,8 +94,9 @@ describe('inbox notifications', () => {
       await dev.call('DELETE', '/log');
       await target.click();
       if (route) await waitForRoute(page, route);
+      // The page opened makes requests of its own; the inbox's are these.
       await expect
-        .poll(calls)
+        .poll(async () => (await calls()).filter((c) => c.includes('/v1/notifications')))
         .toEqual([`GET /v1/notifications/read/${id}`, 'GET /v1/notifications/badge']);
       if (route) await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       if (!route) expect(await topRoute(page)).toBe('/main');
