@@ -28,6 +28,16 @@ export async function pullDown(page: Page, scope: Locator): Promise<void> {
 
 /** Drags `scope` sideways by `dx` pixels (negative: towards the left, to the next tab). */
 export async function swipe(page: Page, scope: Locator, dx: number): Promise<void> {
+  // As a person would, the next swipe starts once the tab that came in has settled.
+  // (Spinners turn for ever and are not waited for.)
+  await scope.evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => null)),
+    ),
+  );
   const box = (await scope.boundingBox())!;
   const x = box.x + box.width / 2 - dx / 2;
   const y = box.y + box.height / 2;

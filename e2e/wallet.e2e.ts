@@ -4,23 +4,20 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPng } from '../dev-backend/src/api/images';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
+import { SEEDED_DRIVER, openShell } from './shell';
 import {
   apiLog,
   backendUrl,
   dev,
   dialog,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
-  storedSessionEntries,
   topPage,
   topRoute,
   waitForRoute,
   type AppSession,
 } from './helpers';
 
-const PHONE = '+8562011111111';
 const ACCOUNT_NUMBER = '010-12-00-00000000-001';
 const browser = sharedBrowser();
 
@@ -38,9 +35,7 @@ async function noOverlay(page: Page): Promise<void> {
 
 /** The seeded driver signed in, on the Credit tab with its first load done. */
 async function openWallet(): Promise<AppSession> {
-  const session = await signInViaApi(PHONE);
-  const app = await openApp(browser(), { storage: storedSessionEntries(session) });
-  await waitForRoute(app.page, '/main');
+  const app = await openShell(browser());
   await tab(app.page, 'Credit').click();
   await topPage(app.page).locator('.wallet-scene').waitFor();
   await noOverlay(app.page);
@@ -109,7 +104,7 @@ describe('wallet tab', () => {
       // The splash read the profile once, the tab once.
       expect(await profileReads()).toBe(2);
 
-      await dev.call('POST', '/driver', { phone: PHONE, credit: 98765.0 });
+      await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, credit: 98765.0 });
       const box = (await topPage(page).locator('.wallet-clock').boundingBox())!;
       await page.mouse.move(box.x + 100, box.y + 5);
       await page.mouse.down();
@@ -382,6 +377,32 @@ describe('card top-up', () => {
       expect(paid.headers.cookie).toMatch(/^cbs_session=S\w+$/);
       expect(await page.locator('iframe').count()).toBe(0);
       expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('leaves the payment page with the back key for the hub, not the amount page', async () => {
+    await dev.script({
+      method: 'POST',
+      path: '/v1/wallets/deposit/credit-card-cbs',
+      status: 200,
+      body: { host: `${backendUrl()}/gateway/cbs`, referenceNo: 'CBS-T2' },
+    });
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      await openTopUp(page, 'Credit card', '/deposit/credit-card-cbs');
+      await topPage(page).getByPlaceholder('Enter Amount').fill('1000');
+      await next(page).click();
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      const frame = await gatewayFrame(page, '/gateway/cbs');
+      await frame.getByRole('heading', { name: 'Card payment' }).waitFor();
+      // The payment page's title bar has no back control; the system back key closes it.
+      expect(await button(page, 'Back').count()).toBe(0);
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await waitForRoute(page, '/deposit');
+      expect(await page.locator('iframe').count()).toBe(0);
     } finally {
       await app.close();
     }

@@ -25,7 +25,15 @@ function quantile(sorted: number[], q: number): number {
 }
 
 async function main(): Promise<void> {
-  const backend = await startDevBackend({ port: 0, fixedOtp: CODE, log: () => {} });
+  // The app's server listens first, so the backend lets exactly its origin use the control API.
+  const server = await serveStatic(outDir);
+  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  const backend = await startDevBackend({
+    port: 0,
+    fixedOtp: CODE,
+    log: () => {},
+    appOrigins: [appUrl],
+  });
   Object.assign(process.env, devBuildEnv(backend.url));
   await build({
     root: resolve('.'),
@@ -33,8 +41,6 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
-  const server = await serveStatic(outDir);
-  const appUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 
   const post = async (path: string, body: unknown) => {
     const res = await fetch(`${backend.url}${path}`, {
@@ -70,17 +76,14 @@ async function main(): Promise<void> {
     geolocation: { latitude, longitude },
     permissions: ['geolocation'],
   });
-  await context.addInitScript(
-    (entries: Record<string, string>) => {
-      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-      const tasks: number[] = [];
-      (window as unknown as { __longTasks: number[] }).__longTasks = tasks;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask', buffered: true });
-    },
-    storage,
-  );
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    const tasks: { start: number; duration: number }[] = [];
+    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  }, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
@@ -97,6 +100,7 @@ async function main(): Promise<void> {
   const link = accepted();
   if (!link) throw new Error('The app did not connect the socket.');
   const startedAt = Date.now();
+  const dutyStart = await page.evaluate(() => performance.now());
   console.log(`On duty; running for ${seconds} s…`);
 
   // Each second the phone moves a little; the frame it gives is looked for on the server.
@@ -117,9 +121,11 @@ async function main(): Promise<void> {
   await sleep(500);
   lastMinute ??= await memory();
   first ??= lastMinute;
-  const longTasks = await page.evaluate(
-    () => (window as unknown as { __longTasks: number[] }).__longTasks,
+  const tasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks,
   );
+  const describeTasks = (list: typeof tasks) =>
+    `${list.length}${list.length ? ` (longest ${round(Math.max(...list.map((t) => t.duration)))} ms)` : ''}`;
 
   const polls = backend.control.log
     .filter((e) => e.method === 'GET' && e.path === '/v1/orders/new-order')
@@ -153,10 +159,11 @@ async function main(): Promise<void> {
     ],
     ['DOM nodes after minute 1 / last', `${first.nodes} / ${lastMinute.nodes}`, 'no growth'],
     [
-      'long tasks > 50 ms',
-      `${longTasks.length}${longTasks.length ? ` (longest ${round(Math.max(...longTasks))} ms)` : ''}`,
+      'long tasks > 50 ms on duty',
+      describeTasks(tasks.filter((t) => t.start >= dutyStart)),
       'none',
     ],
+    ['long tasks > 50 ms at start-up', describeTasks(tasks.filter((t) => t.start < dutyStart)), ''],
   ];
   await context.close();
   console.log('The trip history and the chat…');

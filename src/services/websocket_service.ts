@@ -85,7 +85,7 @@ export class WebSocket {
     return new WebSocket();
   }
 
-  /** Whether a channel was ever opened (and not replaced by nothing). */
+  /** Whether a channel has been opened (it may have ended or been closed since). */
   get hasChannel(): boolean {
     return this._link !== null;
   }

@@ -52,13 +52,18 @@ describe('the gateway form page', () => {
   });
 
   it.each<[unknown, string | null]>([
-    ['https://pay.example', 'https://pay.example'],
+    ['https://pay.example/cbs?a=1', 'https://pay.example/cbs?a=1'],
+    ['http://127.0.0.1:9000/gateway/cbs', 'http://127.0.0.1:9000/gateway/cbs'],
     ['', null],
+    ['/gateway/cbs', null],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['https://app.example/steal', null],
     [42, null],
     [null, null],
     [undefined, null],
   ])('reads the host %j as %j', (host, expected) => {
-    expect(gatewayHost(host === undefined ? {} : { host })).toBe(expected);
+    expect(gatewayHost(host === undefined ? {} : { host }, 'https://app.example')).toBe(expected);
   });
 
   it('writes nested values as JSON text', () => {

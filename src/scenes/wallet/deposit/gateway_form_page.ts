@@ -24,10 +24,24 @@ export function fieldText(map: Record<string, unknown>, key: string): string {
   return encodeJson(value);
 }
 
-/** The gateway address of an answer: its text "host", or null when it has none. */
-export function gatewayHost(map: Record<string, unknown>): string | null {
+/**
+ * The gateway address of an answer: its text "host" when it is a web address of another
+ * origin than the app's own; null otherwise (no gateway to post to).
+ */
+export function gatewayHost(
+  map: Record<string, unknown>,
+  appOrigin: string = globalThis.location?.origin ?? '',
+): string | null {
   const host = map.host;
-  return typeof host === 'string' && host !== '' ? host : null;
+  if (typeof host !== 'string') return null;
+  let url: URL;
+  try {
+    url = new URL(host);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return null;
+  return url.origin === appOrigin ? null : host;
 }
 
 /** The whole page: every entry of `map`, "host" included, in the map's order. */
