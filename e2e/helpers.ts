@@ -84,6 +84,10 @@ export async function openApp(
     initScript?: () => void;
     /** The position the browser reports (geolocation granted); none: no position at all. */
     geolocation?: { latitude: number; longitude: number };
+    /** The phone's time zone (the suite's western one by default). */
+    timezoneId?: string;
+    /** The moment the phone's clock shows throughout (its timers keep running). */
+    fixedTime?: Date;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -95,8 +99,9 @@ export async function openApp(
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    timezoneId: 'America/Sao_Paulo',
+    timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
   });
+  if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only the app's own page: a framed page (sandboxed, without storage) is left alone.

@@ -13,9 +13,13 @@ import {
 export const SEEDED_DRIVER = '+8562011111111';
 
 /** Opens the app with a stored session of `phone`, and waits for the shell. */
-export async function openShell(browser: Browser, phone = SEEDED_DRIVER): Promise<AppSession> {
+export async function openShell(
+  browser: Browser,
+  phone = SEEDED_DRIVER,
+  options: Omit<Parameters<typeof openApp>[1], 'storage'> = {},
+): Promise<AppSession> {
   const session = await signInViaApi(phone);
-  const app = await openApp(browser, { storage: storedSessionEntries(session) });
+  const app = await openApp(browser, { ...options, storage: storedSessionEntries(session) });
   await waitForRoute(app.page, '/main');
   return app;
 }

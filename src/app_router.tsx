@@ -1,9 +1,7 @@
-// The app's route table: every screen by name, each loaded when first opened. To give a route
-// its screen, replace its `placeholder(...)` by the screen's lazy import, e.g.
+// The app's route table: every screen by name, each loaded when first opened, e.g.
 //   '/disclosure': lazy(() => import('./scenes/disclosure/android_disclosure')),   (default export)
 //   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
 import { lazy, type ComponentType } from 'react';
-import { placeholderScene as placeholder } from './scenes/placeholder_scene';
 import type { RouteTable } from './utils/navigator';
 import { SplashScene } from './scenes/splash/splash_scene';
 
@@ -30,10 +28,22 @@ const table = {
   '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
   '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
   '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
-  '/withdrawal': placeholder('/withdrawal'),
-  '/withdrawal/action': placeholder('/withdrawal/action'),
-  '/withdrawal/confirm': placeholder('/withdrawal/confirm'),
-  '/withdrawal/history': placeholder('/withdrawal/history'),
+  '/withdrawal': scene(
+    () => import('./scenes/wallet/withdrawal/withdrawal_scene'),
+    'WithdrawalScene',
+  ),
+  '/withdrawal/action': scene(
+    () => import('./scenes/wallet/withdrawal/withdrawal_action_scene'),
+    'WithdrawalActionScene',
+  ),
+  '/withdrawal/confirm': scene(
+    () => import('./scenes/wallet/withdrawal/withdrawal_confirm_scene'),
+    'WithdrawalConfirmScene',
+  ),
+  '/withdrawal/history': scene(
+    () => import('./scenes/wallet/withdrawal/withdrawal_history_scene'),
+    'WithdrawalHistoryScene',
+  ),
   '/deposit': scene(() => import('./scenes/wallet/deposit/deposit_scene'), 'DepositScene'),
   '/deposit/bank-transfer': scene(
     () => import('./scenes/wallet/deposit/deposit_with_bank_transfer_scene'),
@@ -51,11 +61,20 @@ const table = {
     () => import('./scenes/wallet/deposit/deposit_with_bcel_qr_show_qr_scene'),
     'DepositWithBcelQrShowQrScene',
   ),
-  '/deposit/history': placeholder('/deposit/history'),
-  '/income': placeholder('/income'),
-  '/account': placeholder('/account'),
-  '/account/action': placeholder('/account/action'),
-  '/money-history': placeholder('/money-history'),
+  '/deposit/history': scene(
+    () => import('./scenes/wallet/deposit/deposit_history_scene'),
+    'DepositHistoryScene',
+  ),
+  '/income': scene(() => import('./scenes/wallet/income/income_scene'), 'IncomeScene'),
+  '/account': scene(() => import('./scenes/wallet/account/account_scene'), 'AccountScene'),
+  '/account/action': scene(
+    () => import('./scenes/wallet/account/account_action_scene'),
+    'AccountActionScene',
+  ),
+  '/money-history': scene(
+    () => import('./scenes/wallet/money_history/money_history_scene'),
+    'MoneyHistoryScene',
+  ),
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': scene(() => import('./scenes/order/order_description'), 'OrderDescription'),
   '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),

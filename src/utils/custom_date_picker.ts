@@ -242,11 +242,17 @@ export class CustomDatePicker extends DateWheelModel {
   }
 }
 
-/** The date field's wheel: year, month and day from left to right. */
-export function dateInputWheel(current: Date, locale: WheelLocale, maxTime: Date): DateWheelModel {
+/** The date field's wheel: year, month and day from left to right, from `minTime` (1 January
+ * 1970 when absent) to `maxTime`. */
+export function dateInputWheel(
+  current: Date,
+  locale: WheelLocale,
+  maxTime: Date,
+  minTime: Date = earliestWheelDate(),
+): DateWheelModel {
   return new DateWheelModel({
     current,
-    min: earliestWheelDate(),
+    min: minTime,
     max: maxTime,
     locale,
     order: ['year', 'month', 'day'],

@@ -402,20 +402,25 @@ describe('pages and filters', () => {
     );
   });
 
-  it('limits the income to the range, and its totals to the same orders', async () => {
+  it('limits the income to the days of the range, the last day in full, and its totals to the same orders', async () => {
     const all = OrderPagination.fromJson(
       await get('/v1/orders/history/driver/filter?status=5&page=1&limit=100'),
     );
-    const times = all
-      .results!.map((o) => Math.floor(Date.parse(o.deliveredAt!) / 1000))
-      .sort((a, b) => a - b);
-    const begin = times[2]!;
-    const end = times[6]!;
+    const times = all.results!.map((o) => Math.floor(Date.parse(o.deliveredAt!) / 1000));
+    const day = 24 * 60 * 60;
+    // A range of days ending with the day that starts an hour before one delivery.
+    const last = Math.max(...times);
+    const begin = last - 10 * day;
+    const end = last - 60 * 60;
+    const inRange = times.filter((t) => t >= begin && t < end + day);
     const q = `status=5&begin=${begin}&end=${end}`;
     const page = OrderPagination.fromJson(
-      await get(`/v1/orders/history/driver/filter?${q}&page=1&limit=10`),
+      await get(`/v1/orders/history/driver/filter?${q}&page=1&limit=100`),
     );
-    expect(page.meta.totalCount).toBe(5);
+    expect(page.results!.map((o) => Math.floor(Date.parse(o.deliveredAt!) / 1000)).sort()).toEqual(
+      inRange.sort(),
+    );
+    expect(inRange).toContain(last);
     const sum = OrderSummary.fromJson(await get(`/v1/orders/history-summary/driver/filter?${q}`));
     expect(sum.total).toBeCloseTo(page.results!.reduce((s, o) => s + o.totalAmount, 0));
     expect(sum.totalCash).toBeCloseTo(
@@ -425,13 +430,20 @@ describe('pages and filters', () => {
     );
   });
 
-  it('limits the money history to the range', async () => {
+  it('limits the money history to the days of the range, the last day in full', async () => {
     const all = ((await get('/v1/transactions/history')) as unknown[]).map((x) =>
       Transaction.fromJson(x),
     );
-    const end = Math.floor(Date.parse(all[0]!.createdAt) / 1000) - 1;
-    const some = (await get(`/v1/transactions/history?begin=0&end=${end}`)) as unknown[];
-    expect(some.length).toBe(all.length - 1);
+    const newest = Math.floor(Date.parse(all[0]!.createdAt) / 1000);
+    const day = 24 * 60 * 60;
+    const codes = async (begin: number, end: number) =>
+      ((await get(`/v1/transactions/history?begin=${begin}&end=${end}`)) as { code: number }[]).map(
+        (t) => t.code,
+      );
+    // The day starting just before the newest row holds it; the day ending just before it not.
+    expect(await codes(0, newest - 1)).toContain(all[0]!.code);
+    expect(await codes(0, newest - day)).not.toContain(all[0]!.code);
+    expect(await codes(newest + 1, newest + day)).toEqual([]);
   });
 });
 

@@ -215,3 +215,14 @@ export function paginate<T>(req: Req, items: T[], defaultLimit = 10): { meta: Me
 export function seconds(iso: string): number {
   return Math.floor(Date.parse(iso) / 1000);
 }
+
+/** One day in seconds. */
+const DAY_SECONDS = 24 * 60 * 60;
+
+/**
+ * Whether `t` (epoch seconds) lies in a range of days as the app sends one: `begin` is the
+ * start of the first day and `end` the start of the last day, which counts in full.
+ */
+export function inDayRange(t: number, begin: number | undefined, end: number | undefined): boolean {
+  return (begin === undefined || t >= begin) && (end === undefined || t < end + DAY_SECONDS);
+}

@@ -10,6 +10,7 @@ import {
   badRequest,
   field,
   ignoredBody,
+  inDayRange,
   notFound,
   objectBody,
   ok,
@@ -56,7 +57,10 @@ function statusTime(o: OrderRecord): string {
   }
 }
 
-/** The driver's orders of the `status` query, within `begin`..`end` (epoch seconds) when given. */
+/**
+ * The driver's orders of the `status` query, from the day starting at `begin` through the day
+ * starting at `end` (epoch seconds) when given.
+ */
 function historyOf(req: Req, state: DevState, user: UserProfile): OrderRecord[] {
   const status = query.int(req, 'status', 0, 5);
   const begin = query.optInt(req, 'begin');
@@ -64,7 +68,7 @@ function historyOf(req: Req, state: DevState, user: UserProfile): OrderRecord[] 
   return state.orders.filter((o) => {
     if (o.driverId !== user.id || o.status !== status) return false;
     const t = seconds(statusTime(o));
-    return (begin === undefined || t >= begin) && (end === undefined || t <= end);
+    return inDayRange(t, begin, end);
   });
 }
 

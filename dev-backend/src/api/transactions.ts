@@ -1,9 +1,9 @@
-// The money history: every movement of the driver's credit, newest first, optionally within
-// `begin`..`end` (epoch seconds).
+// The money history: every movement of the driver's credit, newest first, optionally from the
+// day starting at `begin` through the day starting at `end` (epoch seconds).
 
 import type { Router } from '../router';
 import type { ApiContext } from './context';
-import { authed, ok, query, seconds } from './http';
+import { authed, inDayRange, ok, query, seconds } from './http';
 
 export function registerTransactions(router: Router, { state }: ApiContext): void {
   router.on(
@@ -14,11 +14,7 @@ export function registerTransactions(router: Router, { state }: ApiContext): voi
       const end = query.optInt(req, 'end');
       const rows = state.transactions.filter((t) => {
         const at = seconds(t.createdAt);
-        return (
-          t.userId === user.id &&
-          (begin === undefined || at >= begin) &&
-          (end === undefined || at <= end)
-        );
+        return t.userId === user.id && inDayRange(at, begin, end);
       });
       rows.sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
       return ok(rows);

@@ -198,16 +198,18 @@ function defaultLatestDate(): Date {
 export interface DateWheelRequest {
   /** Where the wheel starts; now when absent. Moved into the range when outside it. */
   current?: Date | null;
-  /** The latest day offered; 31 December 2049 when absent. The earliest is 1 January 1970. */
+  /** The latest day offered; 31 December 2049 when absent. */
   max?: Date;
+  /** The earliest day offered; 1 January 1970 when absent. */
+  min?: Date;
   /** The chosen day at 00:00 local time. */
   onConfirm(date: Date): void;
 }
 
 /** Year, month and day wheels in the current `Language.localeType`. */
-export function showDateWheel({ current, max, onConfirm }: DateWheelRequest): OverlayHandle {
+export function showDateWheel({ current, max, min, onConfirm }: DateWheelRequest): OverlayHandle {
   const locale = Language.localeType;
-  const model = dateInputWheel(current ?? new Date(), locale, max ?? defaultLatestDate());
+  const model = dateInputWheel(current ?? new Date(), locale, max ?? defaultLatestDate(), min);
   const { cancel, done } = wheelActions(locale);
   return showWheelSheet(model, {
     cancelText: cancel,

@@ -109,6 +109,30 @@ describe('AppRefreshList', () => {
     expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
   });
 
+  it('takes each footer state its owner gives, once', async () => {
+    const onLoadMore = vi.fn(async (): Promise<PullResult> => 'noMore');
+    const list = (footer?: { state: 'idle' | 'noMore' | 'failed' }) => (
+      <AppRefreshList onLoadMore={onLoadMore} footer={footer}>
+        <p>row</p>
+      </AppRefreshList>
+    );
+    const { container, rerender } = render(list());
+    await pullUp(container);
+    expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+
+    const failed = { state: 'failed' as const };
+    rerender(list(failed));
+    expect(screen.getByRole('button', { name: LOAD_FAILED })).toBeInTheDocument();
+    // Drawn again with the same object, the footer keeps what a pull-up has told it since.
+    await userEvent.click(screen.getByRole('button', { name: LOAD_FAILED }));
+    rerender(list(failed));
+    expect(screen.getByRole('status')).toHaveTextContent(NO_MORE_DATA);
+
+    rerender(list({ state: 'idle' }));
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(infiniteDisabled(container)).toBe(false);
+  });
+
   it("runs the pull-down's steps when its owner asks, clearing the no-more-data footer", async () => {
     const handle = createRef<AppRefreshListHandle>();
     const onRefresh = vi.fn(async () => undefined);

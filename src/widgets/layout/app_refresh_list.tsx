@@ -32,6 +32,11 @@ export interface AppRefreshListProps {
    * page answers 'noMore' at once.
    */
   onLoadMore?: () => Promise<PullResult> | PullResult;
+  /**
+   * Puts the footer into a state from outside, for loads that the list does not run itself
+   * (its owner loading a new selection); each new object takes effect once.
+   */
+  footer?: { readonly state: LoadMoreState };
   children?: ReactNode;
   /** Names the list for assistive technology (and tests). */
   label?: string;
@@ -51,12 +56,18 @@ export const LOAD_FAILED = 'Load Failed!Click retry!';
 export function AppRefreshList({
   onRefresh,
   onLoadMore,
+  footer: footerFromOwner,
   children,
   label,
   handle,
 }: AppRefreshListProps) {
   const [footer, setFooter] = useState<LoadMoreState>('idle');
+  const [ownerFooter, setOwnerFooter] = useState(footerFromOwner);
   const loadingMore = useRef(false);
+  if (footerFromOwner !== ownerFooter) {
+    setOwnerFooter(footerFromOwner);
+    if (footerFromOwner) setFooter(footerFromOwner.state);
+  }
 
   const refresh = async (complete: () => unknown) => {
     let next: LoadMoreState | null = 'idle';

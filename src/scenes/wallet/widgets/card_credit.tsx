@@ -1,15 +1,19 @@
+import type { CSSProperties } from 'react';
 import { UserProvider, useProvider } from '../../../providers';
 import { Language } from '../../../services/language';
 import { moneyFormatter } from '../../../utils/money_formatter';
 import { AppColors } from '../../../widgets/colors';
 
-/** The balance shown in large bold green; follows every new profile the holder is given. */
-export function CreditAmount() {
+/**
+ * The balance shown in large bold green (unless `style` says otherwise); follows every new
+ * profile the holder is given.
+ */
+export function CreditAmount({ style }: { style?: CSSProperties }) {
   const user = useProvider(UserProvider);
   return (
     <div
       className="credit-amount"
-      style={{ color: AppColors.primary, fontWeight: 700, fontSize: 28 }}
+      style={{ color: AppColors.primary, fontWeight: 700, fontSize: 28, ...style }}
     >
       {moneyFormatter(user.profile?.credit ?? 0)}
     </div>

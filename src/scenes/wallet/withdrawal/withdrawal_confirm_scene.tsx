@@ -1,0 +1,89 @@
+// The withdrawal's summary and the button that sends it. Once the backend has taken the
+// withdrawal it counts as done: the balances are reloaded and the confirmation gives way to
+// the withdrawal history, also when that reload fails. A refusal of the backend is shown and
+// leads back to the form with its values; a failure whose outcome is unknown (no answer, an
+// answer that cannot be read) also leads to the history, where the driver sees whether the
+// withdrawal was recorded, rather than offering to send it a second time.
+import { IonContent, IonPage } from '@ionic/react';
+import { useRef } from 'react';
+import { WithdrawalRequest } from '../../../models/wallet';
+import { UserProvider, useProvider } from '../../../providers';
+import { Language } from '../../../services/language';
+import { UserService } from '../../../services/user_service';
+import { WalletService } from '../../../services/wallet_service';
+import { moneyFormatter } from '../../../utils/money_formatter';
+import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../utils/navigator';
+import { AppButton } from '../../../widgets/button';
+import { AppColors } from '../../../widgets/colors';
+import { AppBar, Hr, Loading, handleFailure, readErrorBody } from '../../../widgets/layout';
+import { CreditAmount } from '../widgets/card_credit';
+import { announceWithdrawalAccepted } from './withdrawal_form';
+import '../widgets/wallet.css';
+
+async function reloadProfile(users: UserProvider): Promise<void> {
+  try {
+    users.setProfile(await UserService.getMe());
+  } catch {
+    // The withdrawal stands; the balances are brought up to date by the next profile load.
+  }
+}
+
+export function WithdrawalConfirmScene() {
+  const { account, amount } = readWithdrawalConfirmArgs(useRouteArgs());
+  const users = useProvider(UserProvider);
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const loading = Loading.show();
+    try {
+      await WalletService.withdraw(new WithdrawalRequest({ amount, bankAccountId: account.value }));
+    } catch (error) {
+      if (readErrorBody(error)) {
+        // Refused: nothing was recorded; back to the form to change it.
+        await handleFailure(error, 'alertOnly', { loading, onClosed: () => navigator.pop() });
+        sending.current = false;
+        return;
+      }
+    }
+    announceWithdrawalAccepted();
+    await reloadProfile(users);
+    loading.close();
+    void navigator.replace('/withdrawal/history');
+  };
+
+  const caption = { color: AppColors.hint, marginBottom: 4 } as const;
+  return (
+    <IonPage>
+      <AppBar title={Language.balance} onBack={() => navigator.pop()} />
+      <IonContent>
+        <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 24 }}>
+          <div className="wallet-card">
+            <div style={caption}>{Language.transferTo}</div>
+            <div style={{ fontWeight: 700, color: AppColors.text, marginBottom: 12 }}>
+              {account.title}
+            </div>
+            <div style={caption}>{Language.systemCredit}</div>
+            <CreditAmount style={{ fontSize: 16, color: AppColors.text }} />
+            <Hr />
+            <div style={caption}>{Language.withdrawal}</div>
+            <div
+              style={{
+                textAlign: 'right',
+                fontWeight: 700,
+                fontSize: 28,
+                color: AppColors.primary,
+              }}
+            >
+              {moneyFormatter(amount)}
+            </div>
+          </div>
+          <AppButton label={Language.transfer} onPress={() => void submit()} />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+export default WithdrawalConfirmScene;
