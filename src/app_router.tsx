@@ -1,9 +1,7 @@
-// The app's route table: every screen by name, each loaded when first opened. To give a route
-// its screen, replace its `placeholder(...)` by the screen's lazy import, e.g.
+// The app's route table: every screen by name, each loaded when first opened, e.g.
 //   '/disclosure': lazy(() => import('./scenes/disclosure/android_disclosure')),   (default export)
 //   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
 import { lazy, type ComponentType } from 'react';
-import { placeholderScene as placeholder } from './scenes/placeholder_scene';
 import type { RouteTable } from './utils/navigator';
 import { SplashScene } from './scenes/splash/splash_scene';
 
@@ -29,7 +27,7 @@ const table = {
   '/formDriver/1': scene(() => import('./scenes/auth/form_driver_1'), 'FormDriver1'),
   '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
   '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
-  '/mailbox': placeholder('/mailbox'),
+  '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
   '/withdrawal': scene(
     () => import('./scenes/wallet/withdrawal/withdrawal_scene'),
     'WithdrawalScene',
@@ -80,7 +78,7 @@ const table = {
   '/webview': scene(() => import('./scenes/webview/app_web_view'), 'AppWebView'),
   '/order/description': scene(() => import('./scenes/order/order_description'), 'OrderDescription'),
   '/chat': scene(() => import('./scenes/chat/chat_scene'), 'ChatScene'),
-  '/review-score': placeholder('/review-score'),
+  '/review-score': scene(() => import('./scenes/setting/review_score_scene'), 'ReviewScoreScene'),
   '/profile/1': scene(() => import('./scenes/setting/profile_driver1'), 'ProfileDriver1'),
   '/profile/2': scene(() => import('./scenes/setting/profile_driver2'), 'ProfileDriver2'),
   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),

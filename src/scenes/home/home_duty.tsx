@@ -5,10 +5,9 @@ import type { FilterOrderResponse } from '../../models/order';
 import type { NewOrderProvider, UserProvider } from '../../providers';
 import { BackgroundLocationService } from '../../services/background_location_service';
 import { Language } from '../../services/language';
-import { LocationService } from '../../services/location_service';
 import { OrderService } from '../../services/order_service';
-import { UserService } from '../../services/user_service';
 import { WebSocket } from '../../services/websocket_service';
+import { requestTrackingPermission, sendAvailability } from './duty_steps';
 import { appClock } from '../../utils/clock';
 import { navigator } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
@@ -44,7 +43,6 @@ export interface HomeDeps {
 
 export class HomeDuty {
   private readonly socket = WebSocket.instance;
-  private readonly location = LocationService.instance;
 
   constructor(
     private readonly view: HomeView,
@@ -52,16 +50,8 @@ export class HomeDuty {
   ) {}
 
   /** Whether location may be tracked; on Android the disclosure page comes first when needed. */
-  async requestPermission(): Promise<boolean> {
-    try {
-      if (this.deps.ios) return await this.location.checkLocationPermission();
-      if (await this.location.hasAlwaysAccess()) return true;
-      await navigator.push('/disclosure');
-      return await this.location.checkLocationPermission();
-    } catch {
-      // A permission service that cannot answer grants nothing.
-      return false;
-    }
+  requestPermission(): Promise<boolean> {
+    return requestTrackingPermission(this.deps.ios);
   }
 
   /** On duty: the permission, then the socket and the background updates. */
@@ -125,32 +115,17 @@ export class HomeDuty {
   }
 
   /**
-   * Sends the availability change; true when the backend took it. When it fails, the switch
-   * shows what the backend holds (read again; flipped back when that read fails too) and the
-   * error alert follows. Where the backend did change after all, duty goes on from there.
+   * Sends the availability change; true when the backend took it. Where a refused request
+   * did change the backend after all, duty goes on from there.
    */
   private async sendAvailability(value: boolean, loading: OverlayHandle): Promise<boolean> {
-    try {
-      await UserService.updateAvailable();
-      return true;
-    } catch (error) {
-      const { users, orders } = this.deps;
-      let held: boolean | null = null;
-      try {
-        held = (await UserService.getMe()).isOnline;
-      } catch {
-        held = null;
-      }
-      const shown = users.profile?.isOnline;
-      if (shown !== undefined && shown !== (held ?? !value)) users.toggleAvailable();
-      await handleFailure(error, 'alertOnly', { loading });
-      if (held === value) {
-        orders.setOrders(null);
-        if (this.deps.ios) await this.afterIosSwitch(value);
-        else await (value ? this.startTracker() : this.stopTracker());
-      }
-      return false;
+    const outcome = await sendAvailability(this.deps.users, value, loading);
+    if (outcome === 'changed') {
+      this.deps.orders.setOrders(null);
+      if (this.deps.ios) await this.afterIosSwitch(value);
+      else await (value ? this.startTracker() : this.stopTracker());
     }
+    return outcome === 'sent';
   }
 
   /** The button of an open order: a confirmation, then the take 500 ms later. */

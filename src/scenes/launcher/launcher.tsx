@@ -1,6 +1,6 @@
 // The shell of a signed-in driver ("/main"): five tabs under a bottom bar, the unread count on
 // the inbox tab, and what only matters while a driver is signed in, wired when it opens.
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { useEffect, useState, type ComponentType } from 'react';
 import historyIcon from '../../assets/icons/history.svg';
 import homeIcon from '../../assets/icons/home.svg';
@@ -19,24 +19,12 @@ import { Language } from '../../services/language';
 import { WebSocket } from '../../services/websocket_service';
 import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
-import { AppBar } from '../../widgets/layout';
 import { HistoryScene } from '../history/history_scene';
 import { HomeScene } from '../home/home_scene';
+import { MailboxTab } from '../mailbox/mailbox_scene';
+import { SettingScene } from '../setting/setting_scene';
 import { WalletScene } from '../wallet/wallet_scene';
 import { LauncherWiring } from './launcher_wiring';
-
-/** A tab whose screen is not built yet: its title and an empty page. */
-function placeholderTab(label: () => string): ComponentType {
-  function PlaceholderTab() {
-    return (
-      <>
-        <AppBar title={label()} />
-        <IonContent />
-      </>
-    );
-  }
-  return PlaceholderTab;
-}
 
 interface LauncherTab {
   icon: string;
@@ -61,13 +49,13 @@ const TABS: readonly LauncherTab[] = [
   {
     icon: mailboxIcon,
     label: () => Language.mailBoxMenu,
-    Body: placeholderTab(() => Language.mailBoxMenu),
+    Body: MailboxTab,
     badge: true,
   },
   {
     icon: settingIcon,
     label: () => Language.settingMenu,
-    Body: placeholderTab(() => Language.settingMenu),
+    Body: SettingScene,
   },
 ];
 
