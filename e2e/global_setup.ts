@@ -35,7 +35,10 @@ export async function setup(project: TestProject): Promise<void> {
   });
   const env = devBuildEnv(backend.url);
   Object.assign(process.env, env);
-  // The app, and beside it the UI kit gallery at /e2e/gallery/index.html.
+  // The app as it ships (the test runner's NODE_ENV would otherwise give React's development
+  // build), and beside it the UI kit gallery at /e2e/gallery/index.html.
+  const runnerEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     root: resolve('.'),
     logLevel: 'warn',
@@ -47,6 +50,7 @@ export async function setup(project: TestProject): Promise<void> {
       },
     },
   });
+  process.env.NODE_ENV = runnerEnv;
   project.provide('appUrl', appUrl);
   project.provide('backendUrl', backend.url);
 }

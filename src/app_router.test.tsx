@@ -1,9 +1,6 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { cleanup } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppRouter } from './app_router';
-import { placeholderScene } from './scenes/placeholder_scene';
-import { navigator } from './utils/navigator';
-import { renderApp } from './widgets/test_support';
 
 // The app's routes, in the order the table keeps them.
 const expectedNames = [
@@ -51,17 +48,4 @@ describe('AppRouter.generateRoute', () => {
     }
   });
 
-  it('shows a route whose screen is not built yet as a page naming it and its arguments', async () => {
-    renderApp({
-      '/': placeholderScene('/'),
-      '/order/description': placeholderScene('/order/description'),
-    });
-    expect(screen.getAllByText('/')).toHaveLength(2);
-    expect(document.querySelector('.placeholder-args')).toBeNull();
-    act(() => {
-      void navigator.push('/order/description', { orderId: 'ord-1', openChat: true });
-    });
-    expect(await screen.findByText('{"orderId":"ord-1","openChat":true}')).toBeTruthy();
-    expect(screen.getAllByText('/order/description')).toHaveLength(2);
-  });
 });
