@@ -8,7 +8,7 @@ import { Notification } from '../../models/notification';
 import type { NotificationPagination } from '../../models/notification_pagination';
 import { AnnouncementService } from '../../services/announcement_service';
 import { NotificationService } from '../../services/notification_service';
-import type { LoadMoreState } from '../../widgets/layout';
+import type { LoadMoreState, ScreenStore } from '../../widgets/layout';
 
 export interface PagedList<T> {
   /** None until a first page has arrived (and, for the notifications, after delete-all). */
@@ -22,7 +22,7 @@ export function initialPagedList<T>(): PagedList<T> {
   return { list: null, page: 1, hasMore: true };
 }
 
-export type Store<T> = { get: () => PagedList<T>; set: (state: PagedList<T>) => void };
+type Store<T> = ScreenStore<PagedList<T>>;
 
 interface InboxPage<T> {
   readonly results: readonly T[] | null;

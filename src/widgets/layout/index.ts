@@ -42,3 +42,4 @@ export {
   type PullResult,
 } from './app_refresh_list';
 export { alertRefusedPhoto } from './photo_refusal';
+export { useLoadedStore, type LoadedStore, type ScreenStore } from './loaded_store';

@@ -10,15 +10,17 @@ import {
   DialogText,
   DialogTitle,
   Loading,
+  useLoadedStore,
 } from '../../../widgets/layout';
-import { NewsList, newsPageUrl, type Store } from '../inbox_lists';
+import { initialPagedList, NewsList, newsPageUrl } from '../inbox_lists';
 import { InboxRow } from './inbox_row';
-import { useInboxList } from './use_inbox_list';
 
 export function News() {
-  const { state, list, isShown } = useInboxList(
-    (store: Store<Announcement>) => new NewsList(store),
-  );
+  const {
+    state,
+    model: list,
+    isShown,
+  } = useLoadedStore(initialPagedList<Announcement>, (store) => new NewsList(store));
 
   const read = async (announcement: Announcement) => {
     const loading = Loading.show();

@@ -14,10 +14,10 @@ import {
   DialogText,
   DialogTitle,
   SwipeActionRow,
+  useLoadedStore,
 } from '../../../widgets/layout';
-import { NotificationList, type NotificationTarget, type Store } from '../inbox_lists';
+import { initialPagedList, NotificationList, type NotificationTarget } from '../inbox_lists';
 import { InboxRow } from './inbox_row';
-import { useInboxList } from './use_inbox_list';
 
 /** How long after the confirmation a deletion starts. */
 export const DELETE_DELAY_MS = 500;
@@ -29,9 +29,9 @@ function openTarget(target: NonNullable<NotificationTarget>): void {
 
 export function Notifications() {
   const badge = useProvider(NotificationProvider);
-  const { state, list } = useInboxList(
-    (store: Store<Notification>) =>
-      new NotificationList(store, (count) => badge.setBadge(count), openTarget),
+  const { state, model: list } = useLoadedStore(
+    initialPagedList<Notification>,
+    (store) => new NotificationList(store, (count) => badge.setBadge(count), openTarget),
   );
   // The deletions waiting for their moment after the confirmation; none starts once the tab
   // has gone.
