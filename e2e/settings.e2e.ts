@@ -386,7 +386,7 @@ describe('the language', () => {
 });
 
 describe('the shell after a change of language', () => {
-  it('runs one polling loop and sends each new position once, through the new shell', async () => {
+  it('runs one polling loop, sends each new position once and handles each push once, through the new shell', async () => {
     const login = await signInViaApi(DRIVER);
     await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
     const app = await openApp(browser(), {
@@ -422,6 +422,22 @@ describe('the shell after a change of language', () => {
         expect(polls[i]! - polls[i - 1]!).toBeGreaterThan(4500);
       }
       expect(await sent()).toHaveLength(1);
+
+      // A push while the app is open is handled once, by the new shell: one count request and
+      // one notification.
+      const notified = async () => (await dev.recorded('local-notification')).length;
+      const before = await notified();
+      await dev.call('DELETE', '/log');
+      const { delivered } = await dev.call<{ delivered: number }>('POST', '/push/foreground', {
+        data: { type: 'order', action_type: 'assign_order', action_id: 'ord-1004' },
+        notification: { title: 'T', body: 'B' },
+      });
+      expect(delivered).toBe(1);
+      await expect.poll(notified).toBe(before + 1);
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(await notified()).toBe(before + 1);
+      const badgeRequests = (await apiLog()).filter((e) => e.path === '/v1/notifications/badge');
+      expect(badgeRequests).toHaveLength(1);
       expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     } finally {
       await app.close();
