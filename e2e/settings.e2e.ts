@@ -72,6 +72,7 @@ describe('the rating line', () => {
     });
     await inSettings(async ({ page }) => {
       await rowButton(page, line).waitFor();
+      await screenshot(page, `settings-rating-${summary.total}`);
       await rowButton(page, line).click();
       await waitForRoute(page, '/review-score');
       await expect
@@ -546,6 +547,7 @@ describe('the review scores', () => {
         .toEqual(['GET /v1/reviews/driver/filter', 'GET /v1/reviews/driver/summary']);
       await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
       await topPage(page).getByText('Data Not found').waitFor();
+      await screenshot(page, 'review-scores-failed');
       expect(await topPage(page).locator('section').count()).toBe(0);
       expect(await topPage(page).getByTestId('average').textContent()).toBe('0');
     });
