@@ -19,19 +19,15 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 
-/** The shell's tab labelled `label`. */
-const shellTab = (page: Page, label: string) =>
-  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
 const DRIVER = '+8562011111111';
 
 /** The seeded driver in the shell, on the Settings tab. */
 async function openSettings(os = 'android'): Promise<AppSession> {
-  const login = await signInViaApi(DRIVER);
-  const app = await openApp(browser(), { os, storage: storedSessionEntries(login) });
-  await waitForRoute(app.page, '/main');
+  const app = await openShell(browser(), DRIVER, { os });
   await shellTab(app.page, 'Settings').click();
   await topPage(app.page).getByText('Sign out').waitFor();
   return app;
