@@ -94,7 +94,48 @@ describe('the order screen', () => {
     expect(navigator.current()?.args).toEqual({ order: carrying });
   });
 
-  it('keeps earlier subscriptions listening; a confirmation ends the current one', async () => {
+  it('keeps earlier subscriptions listening; a payment is confirmed once', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    vi.spyOn(BcelService, 'generateQr')
+      .mockResolvedValueOnce(qr('R1'))
+      .mockResolvedValueOnce(qr('R2'))
+      .mockResolvedValueOnce(qr('R3'));
+    await openScreen({ orderId: carrying.id });
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(1));
+    for (const n of [2, 3]) {
+      act(() => screen.getByRole('button', { name: 'New QR code' }).click());
+      await waitFor(() => expect(sdk.subscriptions).toHaveLength(n));
+    }
+    const [first, second, third] = sdk.subscriptions as [
+      FakeSubscription,
+      FakeSubscription,
+      FakeSubscription,
+    ];
+    expect([first.channel, second.channel, third.channel]).toEqual(
+      ['R1', 'R2', 'R3'].map((ref) => `uuid-${config.bcelMerchantId}-${ref}`),
+    );
+    const alerts = () => screen.queryAllByRole('alertdialog');
+    const closeAlert = () => act(() => screen.getByRole('button', { name: 'Confirm' }).click());
+    // A confirmation of an older QR still arrives, and only its own reference confirms.
+    deliver(first, JSON.stringify({ uuid: 'R2' }));
+    expect(alerts()).toEqual([]);
+    deliver(first, JSON.stringify({ uuid: 'R1' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('PAID SUCCESSFUL');
+    // The confirmed reference and the latest QR stop listening; the one between goes on.
+    expect([first, second, third].map((sub) => sub.unsubscribed)).toEqual([true, false, true]);
+    // The same confirmation again (the bank repeating itself) does not pay twice.
+    deliver(first, JSON.stringify({ uuid: 'R1' }));
+    expect(alerts()).toHaveLength(1);
+    closeAlert();
+    // Another payment, made with the QR between, is confirmed on its own.
+    deliver(second, JSON.stringify({ uuid: 'R2' }));
+    expect(await screen.findByRole('alertdialog')).toHaveTextContent('PAID SUCCESSFUL');
+    expect(second.unsubscribed).toBe(true);
+    closeAlert();
+    expect(alerts()).toEqual([]);
+  });
+
+  it('ends every subscription when it closes', async () => {
     vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
     vi.spyOn(BcelService, 'generateQr')
       .mockResolvedValueOnce(qr('R1'))
@@ -103,19 +144,11 @@ describe('the order screen', () => {
     await waitFor(() => expect(sdk.subscriptions).toHaveLength(1));
     act(() => screen.getByRole('button', { name: 'New QR code' }).click());
     await waitFor(() => expect(sdk.subscriptions).toHaveLength(2));
-    const [first, second] = sdk.subscriptions as [FakeSubscription, FakeSubscription];
-    expect([first.channel, second.channel]).toEqual([
-      `uuid-${config.bcelMerchantId}-R1`,
-      `uuid-${config.bcelMerchantId}-R2`,
-    ]);
-    // A confirmation of the older QR still arrives, and only its own reference confirms.
-    deliver(first, JSON.stringify({ uuid: 'R2' }));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
-    deliver(first, JSON.stringify({ uuid: 'R1' }));
-    expect(await screen.findByRole('alertdialog')).toHaveTextContent('PAID SUCCESSFUL');
-    expect([first.unsubscribed, second.unsubscribed]).toEqual([false, true]);
+    expect(sdk.subscriptions.map((sub) => sub.unsubscribed)).toEqual([false, false]);
     act(() => navigator.pop());
-    await waitFor(() => expect(first.unsubscribed).toBe(true));
+    await waitFor(() =>
+      expect(sdk.subscriptions.map((sub) => sub.unsubscribed)).toEqual([true, true]),
+    );
   });
 
   it('after it closed, a QR answer opens no subscription and a message shows nothing', async () => {

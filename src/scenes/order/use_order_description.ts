@@ -128,6 +128,9 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
           const shown = orderRef.current;
           if (alive.current && shown) keepOrder(withStatus(shown, 5));
         });
+        // A payment is confirmed once: this reference stops listening (a repeat of its
+        // message shows nothing), and so does the latest QR's subscription.
+        sub.end();
         current.current?.end();
         current.current = null;
       });
