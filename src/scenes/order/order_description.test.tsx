@@ -10,6 +10,7 @@ import { makeDriver, makeOrder, makeUser } from '../../models/test_builders';
 import { User } from '../../models/user';
 import { appProviders, registerProviders, UserProvider } from '../../providers';
 import { BcelService } from '../../services/bcel_service';
+import { Language } from '../../services/language';
 import { ChatService } from '../../services/chat_service';
 import { OrderService } from '../../services/order_service';
 import { UserService } from '../../services/user_service';
@@ -169,6 +170,76 @@ describe('the order screen', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(sdk.subscriptions).toHaveLength(1);
     expect(screen.queryByRole('alertdialog')).toBeNull();
+  });
+
+  it.each<{
+    label: string;
+    status: number;
+    driver: string | null;
+    pay?: string;
+    action: string | null;
+    own: boolean;
+    payment?: string;
+  }>([
+    { label: 'new', status: 1, driver: null, action: 'Take Orders', own: false },
+    { label: 'taken, own', status: 2, driver: ME, action: 'Pick up passengers', own: true },
+    {
+      label: "taken, another's",
+      status: 2,
+      driver: 'other',
+      action: 'Pick up passengers',
+      own: false,
+    },
+    {
+      label: 'carrying, cash',
+      status: 3,
+      driver: ME,
+      pay: 'Cash',
+      action: 'Finish',
+      own: true,
+      payment: 'Cash',
+    },
+    {
+      label: 'carrying, card',
+      status: 3,
+      driver: ME,
+      pay: 'Credit Card',
+      action: 'Finish',
+      own: true,
+      payment: 'Credit card',
+    },
+    {
+      label: "carrying, another's QR",
+      status: 3,
+      driver: 'other',
+      pay: 'Qr Code',
+      action: 'Finish',
+      own: false,
+    },
+    { label: 'assigned, own', status: 4, driver: ME, action: 'Take Orders', own: true },
+    { label: 'cancelled', status: 0, driver: ME, action: null, own: false },
+    { label: 'finished', status: 5, driver: ME, action: null, own: false },
+  ])('an order $label shows its action, and its cancel and passenger only when own', async (c) => {
+    const shown = Order.fromJson(
+      makeOrder({
+        status: c.status,
+        paymentMethod: c.pay ?? 'Cash',
+        driver: c.driver === null ? null : makeDriver({ id: c.driver }),
+      }),
+    );
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(shown);
+    const generate = vi.spyOn(BcelService, 'generateQr');
+    await openScreen({ orderId: shown.id });
+    await screen.findByRole('region', { name: 'Summary' });
+    const buttons = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(
+      buttons.filter((t) => ['Take Orders', 'Pick up passengers', 'Finish'].includes(t!)),
+    ).toEqual(c.action === null ? [] : [c.action]);
+    expect(screen.queryByText(Language.cancel) !== null).toBe(c.own);
+    expect(screen.queryByRole('region', { name: 'Passenger' }) !== null).toBe(c.own);
+    const payment = screen.queryByRole('region', { name: 'Payment' });
+    expect(payment?.textContent ?? null).toBe(c.payment ?? null);
+    expect(generate).not.toHaveBeenCalled();
   });
 
   it.each<{ label: string; error: unknown; pages: string[]; alert: string | null }>([

@@ -28,8 +28,9 @@ export function isOwnOrder(order: Order, profile: User | null): boolean {
   return order.driver !== null && profile !== null && order.driver.id === profile.id;
 }
 
-function needsQr(order: Order): boolean {
-  return order.status === 3 && order.paymentMethod === QR_CODE;
+/** The QR code is made only where the screen shows it: on the driver's own order being carried. */
+function needsQr(order: Order, profile: User | null): boolean {
+  return order.status === 3 && order.paymentMethod === QR_CODE && isOwnOrder(order, profile);
 }
 
 export function withStatus(order: Order, status: number): Order {
@@ -75,6 +76,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
 
   // What the sequences read at the moment they run.
   const alive = useRef(false);
+  const profileRef = useRef<User | null>(null);
   const orderRef = useRef<Order | null>(null);
   const qrRef = useRef('');
   const channel = useRef<PaymentChannel | null>(null);
@@ -141,7 +143,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
   const show = useCallback(
     (next: Order) => {
       keepOrder(next);
-      if (needsQr(next)) void generateQrCode(next.id);
+      if (needsQr(next, profileRef.current)) void generateQrCode(next.id);
     },
     [generateQrCode, keepOrder],
   );
@@ -210,6 +212,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
       }
       const held = users.profile;
       setOrderId(id);
+      profileRef.current = held;
       setProfile(held);
       if (held) void fetchOrderById(id, openChat);
     }, 0);
