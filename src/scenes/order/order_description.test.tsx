@@ -152,6 +152,47 @@ describe('the order screen', () => {
     );
   });
 
+  it('a failed QR request keeps the spinner without a word; the refresh icon asks again', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    vi.spyOn(BcelService, 'generateQr')
+      .mockRejectedValueOnce(new ErrorBody(500, { code: 500, message: 'BCEL is down' }))
+      .mockResolvedValueOnce(qr('R1'));
+    await openScreen({ orderId: carrying.id });
+    await waitFor(() => expect(BcelService.generateQr).toHaveBeenCalledTimes(1));
+    const payment = await screen.findByRole('region', { name: 'Payment' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(payment.querySelector('[role="progressbar"]')).not.toBeNull();
+    expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(sdk.subscriptions).toEqual([]);
+    act(() => screen.getByRole('button', { name: 'New QR code' }).click());
+    const img = await screen.findByRole('img', { name: 'QR code' });
+    expect(img.getAttribute('src')).toContain(`chl=${encodeURIComponent('QR|R1')}`);
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(1));
+  });
+
+  it('a pull-down makes a new QR code beside the old one, the spinner showing meanwhile', async () => {
+    vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
+    const second = deferred<BcelQrResponse>();
+    vi.spyOn(BcelService, 'generateQr')
+      .mockResolvedValueOnce(qr('R1'))
+      .mockReturnValueOnce(second.promise);
+    await openScreen({ orderId: carrying.id });
+    await screen.findByRole('img', { name: 'QR code' });
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    await waitFor(() => expect(BcelService.generateQr).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
+    await act(async () => second.resolve(qr('R2')));
+    const img = await screen.findByRole('img', { name: 'QR code' });
+    expect(img.getAttribute('src')).toContain(`chl=${encodeURIComponent('QR|R2')}`);
+    await waitFor(() => expect(sdk.subscriptions).toHaveLength(2));
+    expect(sdk.subscriptions.map((sub) => sub.unsubscribed)).toEqual([false, false]);
+  });
+
   it('after it closed, a QR answer opens no subscription and a message shows nothing', async () => {
     vi.spyOn(OrderService, 'getById').mockResolvedValue(carrying);
     const late = deferred<BcelQrResponse>();
