@@ -50,6 +50,7 @@ vi.mock('../../platform/payment_channel/pubnub_sdk', () => ({
           },
         };
       }
+      addListener() {}
       destroy() {}
     },
 }));
