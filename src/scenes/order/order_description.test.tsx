@@ -284,6 +284,31 @@ describe('the order screen', () => {
     expect(generate).not.toHaveBeenCalled();
   });
 
+  it('sends the action that was confirmed, even when a reload moves the order meanwhile', async () => {
+    const fresh = Order.fromJson(makeOrder({ status: 1, driver: null }));
+    const taken = Order.fromJson(makeOrder({ status: 2, driver: makeDriver({ id: ME }) }));
+    const reload = deferred<Order>();
+    vi.spyOn(OrderService, 'getById')
+      .mockResolvedValueOnce(fresh)
+      .mockReturnValueOnce(reload.promise)
+      .mockResolvedValue(taken);
+    const take = vi.spyOn(OrderService, 'takeOrder').mockResolvedValue();
+    const pickUp = vi.spyOn(OrderService, 'takePassenger').mockResolvedValue();
+    await openScreen({ orderId: fresh.id });
+    await act(async () => {
+      document
+        .querySelector('ion-refresher')!
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
+    });
+    act(() => screen.getByRole('button', { name: 'Take Orders' }).click());
+    act(() => screen.getByRole('button', { name: 'Confirm' }).click());
+    // The reload lands between the confirmation and the request.
+    await act(async () => reload.resolve(taken));
+    await screen.findByRole('button', { name: 'Pick up passengers' });
+    await waitFor(() => expect(take).toHaveBeenCalledWith(fresh.id));
+    expect(pickUp).not.toHaveBeenCalled();
+  });
+
   it.each<{ label: string; error: unknown; pages: string[]; alert: string | null }>([
     {
       label: 'a 401 signs out to the sign-in entry',

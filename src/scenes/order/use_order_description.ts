@@ -240,38 +240,41 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
     });
   }, []);
 
-  const handleAction = useCallback(async () => {
-    const shown = orderRef.current;
-    if (!shown) return;
-    const send = (): Promise<void> | null => {
-      switch (shown.status) {
-        case 1:
-        case 4:
-          return OrderService.takeOrder(shown.id);
-        case 2:
-          return OrderService.takePassenger(shown.id);
-        case 3:
-          // The QR shown at this moment, or "" while none is.
-          return OrderService.deliverOrder(shown.id, qrRef.current);
-        default:
-          return null;
-      }
-    };
-    const loading = Loading.showLoadingDialog();
-    try {
-      const request = send();
-      if (request === null) {
+  /** Sends the action of `shown`: the order as it stood when the driver pressed its button. */
+  const handleAction = useCallback(
+    async (shown: Order | null) => {
+      if (!shown) return;
+      const send = (): Promise<void> | null => {
+        switch (shown.status) {
+          case 1:
+          case 4:
+            return OrderService.takeOrder(shown.id);
+          case 2:
+            return OrderService.takePassenger(shown.id);
+          case 3:
+            // The QR shown at this moment, or "" while none is.
+            return OrderService.deliverOrder(shown.id, qrRef.current);
+          default:
+            return null;
+        }
+      };
+      const loading = Loading.showLoadingDialog();
+      try {
+        const request = send();
+        if (request === null) {
+          loading.close();
+          return;
+        }
+        await request;
+        void onRefresh(shown.id);
         loading.close();
-        return;
+        if (alive.current) hooksRef.current.actionDone();
+      } catch (error) {
+        await handleFailure(error, 'sorry', { loading });
       }
-      await request;
-      void onRefresh(shown.id);
-      loading.close();
-      if (alive.current) hooksRef.current.actionDone();
-    } catch (error) {
-      await handleFailure(error, 'sorry', { loading });
-    }
-  }, [onRefresh]);
+    },
+    [onRefresh],
+  );
 
   const cancelOrder = useCallback(async () => {
     const loading = Loading.showLoadingDialog();
@@ -299,7 +302,12 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
         endIndicator.current = done;
         void onRefresh(orderId ?? '');
       }),
-    act: () => confirmThen(handleAction),
+    act: () => {
+      // The request is the one whose label was pressed and confirmed, even when a reload
+      // has moved the order on in the meantime (the backend then refuses it).
+      const pressed = orderRef.current;
+      confirmThen(() => handleAction(pressed));
+    },
     cancel: () => confirmThen(cancelOrder),
   };
 }
