@@ -81,6 +81,14 @@ afterEach(() => {
   cleanup();
 });
 
+/** The page's pull-down, as the refresher reports it. */
+const pullDown = (complete: () => void = () => undefined) =>
+  act(async () => {
+    document
+      .querySelector('ion-refresher')!
+      .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+  });
+
 async function openScreen(args: { orderId: string; openChat?: boolean }) {
   renderApp({ '/order/description': OrderDescription });
   act(() => void navigator.push('/order/description', args));
@@ -180,11 +188,7 @@ describe('the order screen', () => {
       .mockReturnValueOnce(second.promise);
     await openScreen({ orderId: carrying.id });
     await screen.findByRole('img', { name: 'QR code' });
-    await act(async () => {
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-    });
+    await pullDown();
     await waitFor(() => expect(BcelService.generateQr).toHaveBeenCalledTimes(2));
     expect(screen.queryByRole('img', { name: 'QR code' })).toBeNull();
     await act(async () => second.resolve(qr('R2')));
@@ -295,11 +299,7 @@ describe('the order screen', () => {
     const take = vi.spyOn(OrderService, 'takeOrder').mockResolvedValue();
     const pickUp = vi.spyOn(OrderService, 'takePassenger').mockResolvedValue();
     await openScreen({ orderId: fresh.id });
-    await act(async () => {
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } }));
-    });
+    await pullDown();
     act(() => screen.getByRole('button', { name: 'Take Orders' }).click());
     act(() => screen.getByRole('button', { name: 'Confirm' }).click());
     // The reload lands between the confirmation and the request.
@@ -334,11 +334,7 @@ describe('the order screen', () => {
     const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
     await openScreen({ orderId: cash.id });
     const complete = vi.fn();
-    await act(async () => {
-      document
-        .querySelector('ion-refresher')!
-        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
-    });
+    await pullDown(complete);
     await waitFor(() => expect(complete).toHaveBeenCalled());
     if (alert !== null) {
       expect(await screen.findByRole('alertdialog')).toHaveTextContent(alert);
