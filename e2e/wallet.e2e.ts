@@ -320,7 +320,7 @@ describe('card top-up', () => {
       method: 'POST',
       path: '/v1/wallets/deposit/credit-card-cbs',
       status: 200,
-      raw: `{"host":"${backendUrl()}/gateway/cbs","note":${JSON.stringify(hostile)},${JSON.stringify(hostile)}:"key","amount":250.0,"referenceNo":"CBS-T1"}`,
+      raw: `{"host":"${backendUrl()}/gateway/cbs","note":${JSON.stringify(hostile)},${JSON.stringify(hostile)}:"key","amount":250.0,"2":"two","referenceNo":"CBS-T1"}`,
     });
     const app = await openWallet();
     const { page } = app;
@@ -346,6 +346,7 @@ describe('card top-up', () => {
         ['note', hostile],
         [hostile, 'key'],
         ['amount', '250.0'],
+        ['2', 'two'],
         ['referenceNo', 'CBS-T1'],
       ]);
       await frame.getByRole('heading', { name: 'Card payment' }).waitFor();
