@@ -457,15 +457,21 @@ describe('card top-up', () => {
 });
 
 interface PubNubView {
-  listening: { channels: string[] }[];
+  listening: { channels: string[]; uuid: string }[];
   leaves: { channels: string[] }[];
 }
 
 /** From the Credit tab to the QR page of a top-up of `amount`; gives the payment reference. */
-async function openQrTopUp(page: Page, amount: string): Promise<{ ref: string; qrText: string }> {
+async function openQrTopUp(
+  page: Page,
+  amount: string,
+  shot = false,
+): Promise<{ ref: string; qrText: string }> {
   await openTopUp(page, 'Scan QR', '/deposit/bcel-qr');
   await topPage(page).getByPlaceholder('Enter Amount').fill(amount);
+  if (shot) await screenshot(page, 'qr-top-up-amount');
   await next(page).click();
+  if (shot) await screenshot(page, 'qr-top-up-confirm');
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await waitForRoute(page, '/deposit/bcel-qr/qr');
   const payments = await dev.call<{ ref: string; qrText: string }[]>('GET', '/data/bcelPayments');
@@ -483,7 +489,7 @@ describe('QR top-up', () => {
     const app = await openWallet();
     const { page } = app;
     try {
-      const { ref, qrText } = await openQrTopUp(page, '250');
+      const { ref, qrText } = await openQrTopUp(page, '250', true);
       const sent = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit/qr-bcel');
       expect(sent.map((e) => e.body)).toEqual(['{"amount":250,"remark":""}']);
       const image = topPage(page).getByRole('img', { name: 'Scan QR' });
@@ -494,6 +500,11 @@ describe('QR top-up', () => {
       await expect
         .poll(async () => (await pubnub()).listening.some((l) => l.channels.includes(channel)))
         .toBe(true);
+      // One client, on that one channel, named by the time in microseconds.
+      const listening = (await pubnub()).listening.filter((l) => l.channels.includes(channel));
+      expect(listening.map((l) => l.channels)).toEqual([[channel]]);
+      expect(Number(listening[0]!.uuid) / 1000).toBeGreaterThan(Date.now() - 60_000);
+      expect(listening[0]!.uuid).toMatch(/^\d{16}$/);
       await screenshot(page, 'qr-top-up');
 
       for (const message of [
