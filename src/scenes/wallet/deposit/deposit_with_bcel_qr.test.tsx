@@ -10,7 +10,13 @@ import { BcelService } from '../../../services/bcel_service';
 import { AppNavigator, navigator } from '../../../utils/navigator';
 import { closeAllOverlays, isOverlayOpen } from '../../../widgets/layout';
 import { OverlayHost } from '../../../widgets/layout/overlay_stack';
-import { openPages, renderApp, routeTable } from '../../../widgets/test_support';
+import {
+  openPage,
+  openPages,
+  pressBack,
+  renderApp,
+  routeTable,
+} from '../../../widgets/test_support';
 import { DepositWithBcelQrScene } from './deposit_with_bcel_qr_scene';
 import { DepositWithBcelQrShowQrScene } from './deposit_with_bcel_qr_show_qr_scene';
 
@@ -52,13 +58,34 @@ describe('the QR amount page', () => {
     expect(generate.mock.calls[0]![0].toJson()).toEqual({ amount: 250, remark: '' });
     expect(isOverlayOpen()).toBe(false);
   });
+
+  it('sends nothing and opens nothing when left during the half second after confirming', async () => {
+    const user = userEvent.setup();
+    const generate = vi
+      .spyOn(BcelService, 'generateDepositQr')
+      .mockResolvedValue(new BcelQrResponse({ qrText: 'QR', ref: 'R-2' }));
+    renderApp({ '/deposit/bcel-qr': DepositWithBcelQrScene });
+    void openPage('/deposit/bcel-qr');
+    await user.type(await screen.findByPlaceholderText('Enter Amount'), '250');
+    await user.click(screen.getByRole('button', { name: 'Next' }));
+    await user.click(
+      within(await screen.findByRole('alertdialog')).getByRole('button', { name: 'Confirm' }),
+    );
+    pressBack();
+    await act(() => new Promise((r) => setTimeout(r, 700)));
+    expect(generate).not.toHaveBeenCalled();
+    expect(openPages()).toEqual(['/']);
+    expect(isOverlayOpen()).toBe(false);
+  });
 });
 
 describe('the QR code page', () => {
   function openCode(args: unknown) {
     render(
       <StrictMode>
-        <AppNavigator routes={routeTable({ '/deposit/bcel-qr/qr': DepositWithBcelQrShowQrScene })} />
+        <AppNavigator
+          routes={routeTable({ '/deposit/bcel-qr/qr': DepositWithBcelQrShowQrScene })}
+        />
         <OverlayHost />
       </StrictMode>,
     );
