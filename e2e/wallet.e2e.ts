@@ -534,6 +534,11 @@ describe('QR top-up', () => {
       await page.waitForTimeout(500);
       expect(await dialog(page).count()).toBe(1);
       await screenshot(page, 'qr-top-up-paid');
+      // The back key neither closes the alert nor leaves the page beneath it.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForTimeout(300);
+      expect(await dialog(page).count()).toBe(1);
+      expect(await topRoute(page)).toBe('/deposit/bcel-qr/qr');
 
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(page, '/main');
