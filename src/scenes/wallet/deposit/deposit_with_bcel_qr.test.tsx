@@ -1,7 +1,7 @@
 // The QR top-up's pages: the confirmation before anything else, and the code page's one
 // subscription, made only with a complete answer.
 import { StrictMode } from 'react';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BcelQrResponse } from '../../../models/bcel';
@@ -97,7 +97,7 @@ describe('the QR code page', () => {
     });
   }
 
-  it('subscribes once to the reference of the answer, in development too', async () => {
+  it('shows the code and subscribes once to its reference, in development too', async () => {
     const subscribe = vi
       .spyOn(PaymentChannel.prototype, 'subscribe')
       .mockImplementation(quietSubscription);
@@ -106,6 +106,10 @@ describe('the QR code page', () => {
     expect(image.getAttribute('src')).toMatch(/\?chs=300x300&cht=qr&choe=UTF-8&chl=QR%201$/);
     await act(() => new Promise((r) => setTimeout(r, 20)));
     expect(subscribe.mock.calls).toEqual([['R-1']]);
+    // An image that cannot be loaded leaves an empty place, not a broken picture.
+    fireEvent.error(image);
+    expect(screen.queryByRole('img', { name: 'Scan QR' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it.each([
