@@ -213,6 +213,7 @@ describe('bank-transfer top-up', () => {
       await shown.getByRole('img', { name: 'Attach documents' }).waitFor();
 
       const readsBefore = await profileReads();
+      await dev.setDriver({ credit: 160000.0 });
       await next.click();
       await waitForRoute(page, '/deposit/history');
       const deposits = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit');
@@ -229,6 +230,8 @@ describe('bank-transfer top-up', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await waitForRoute(page, '/deposit');
       expect(await page.locator('.app-overlay').count()).toBe(0);
+      // The hub shows the profile reloaded after the top-up.
+      expect(await topPage(page).locator('.credit-amount').textContent()).toBe('160,000 ₭');
     } finally {
       await app.close();
     }
