@@ -75,7 +75,7 @@ export function FormDriver2() {
       users.setProfile(user);
     } catch (error) {
       // Everything entered and picked stays, so the next tap sends it again.
-      await handleFailure(error, 'alertOnly', { loading });
+      await handleFailure(error, 'alertOnly', { loading, bodyWithoutMessage: true });
       return;
     }
     if (user.status === 1) {
