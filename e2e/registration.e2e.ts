@@ -15,6 +15,7 @@ import {
   storedSession,
   storedSessionEntries,
   topPage,
+  topRoute,
   waitForRoute,
   type AppSession,
 } from './helpers';
@@ -347,6 +348,100 @@ describe('registration step 2', () => {
       expect(await sent('/v1/users/driver/profile-2')).toEqual([
         expect.objectContaining({ vehicleType: 'svc-tuktuk', vehicleYear: 0, plateColor: null }),
       ]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the profile and vehicle pages of the settings', () => {
+  /** The seeded active driver in the shell, on the Settings tab. */
+  async function openSettings(): Promise<AppSession> {
+    const session = await signInViaApi(SEEDED_DRIVER);
+    const app = await openApp(browser(), { storage: storedSessionEntries(session) });
+    await waitForRoute(app.page, '/main');
+    await topPage(app.page).locator('nav.launcher-tabs button', { hasText: 'Settings' }).click();
+    await topPage(app.page).getByText('Sign out').waitFor();
+    return app;
+  }
+
+  it('saves the personal data, keeps a picked photo through a refused save, and the card shows the new name', async () => {
+    const app = await openSettings();
+    const { page } = app;
+    try {
+      const before = await dev.call<Record<string, string>>(
+        'GET',
+        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
+      );
+      const name = `${before.firstName} ${before.lastName}`;
+      await expect.poll(() => topPage(page).textContent()).toContain(`User ID `);
+      await screenshot(page, 'profile-cards');
+      await button(topPage(page), name).click();
+      await waitForRoute(page, '/profile/1');
+      const form = topPage(page);
+      expect(await form.textContent()).not.toContain('(1/2)');
+      await screenshot(page, 'profile-personal');
+
+      await form.getByLabel('Last Name').fill('ແກ້ວ');
+      await setNextPick(page, 'id.png', facePng);
+      await button(form, 'ID Card').click();
+      await expect.poll(() => preview(page, 'ID Card')).toMatch(/^blob:/);
+      await dev.script({
+        method: 'PUT',
+        path: '/v1/users/driver/profile-1',
+        status: 500,
+        body: { code: 500 },
+      });
+      await button(form, 'Save').click();
+      await confirmAlert(page, '{"code":500}');
+      expect(await preview(page, 'ID Card')).toMatch(/^blob:/);
+
+      await button(form, 'Save').click();
+      await confirmAlert(page, 'Successful');
+      expect(await topRoute(page)).toBe('/profile/1');
+      const bodies = await sent('/v1/users/driver/profile-1');
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(bodies[1]).toMatchObject({
+        lastName: 'ແກ້ວ',
+        identificationPicture: facePng,
+        drivingPicture: before.drivingPicture,
+        picture: before.picture,
+      });
+
+      await button(topPage(page), 'Back').click();
+      await waitForRoute(page, '/main');
+      await expect.poll(() => topPage(page).textContent()).toContain(`${before.firstName} ແກ້ວ`);
+      expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the vehicle read-only: nothing opens and nothing is sent', async () => {
+    const app = await openSettings();
+    const { page } = app;
+    try {
+      const before = await dev.call<Record<string, string>>(
+        'GET',
+        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
+      );
+      await button(topPage(page), before.licensePlate!).click();
+      await waitForRoute(page, '/profile/2');
+      const form = topPage(page);
+      await expect.poll(() => form.getByLabel('Make').inputValue()).toBe(before.vehicleMake);
+      expect(await form.getByLabel('Make').isDisabled()).toBe(true);
+      expect(await form.textContent()).not.toContain('(2/2)');
+      await screenshot(page, 'profile-vehicle');
+      // The rows are marked disabled; a forced tap shows that they ignore it.
+      for (const row of ['Taxi', FRONT_PHOTO]) {
+        await button(form, row).click({ force: true });
+        expect(await overlay(page).count()).toBe(0);
+      }
+      expect(await form.getByRole('checkbox').count()).toBe(0);
+      expect(await button(form, 'Save').count()).toBe(0);
+      expect((await apiLog()).filter((e) => e.method === 'PUT')).toEqual([]);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();
