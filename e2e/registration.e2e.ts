@@ -49,6 +49,13 @@ const button = (scope: Page | Locator, name: string) =>
 const overlay = (page: Page) => page.locator('.app-overlay');
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+/** The shadow under the title bar of the top page ("none" for a flat bar). */
+const barShadow = (page: Page) =>
+  topPage(page)
+    .locator('ion-header')
+    .evaluate((e) =>
+      [getComputedStyle(e).boxShadow, getComputedStyle(e, '::after').backgroundImage].join(' '),
+    );
 const setNextPick = (page: Page, name: string, base64: string, mimeType = 'image/png') =>
   page.evaluate((f) => window.__setNextPickedFile?.(f), { name, mimeType, base64 });
 
@@ -108,6 +115,7 @@ describe('registration step 1', () => {
       await expect
         .poll(() => page1.getByRole('heading').first().textContent())
         .toBe('Driver information');
+      expect(await barShadow(page)).toBe('none none');
       // Filled from the profile: the birth date as day-month-year, the gender's word.
       await expect.poll(() => page1.textContent()).toContain('14-03-1988');
       expect(await page1.textContent()).toContain('Male');
@@ -240,6 +248,7 @@ describe('registration step 2', () => {
       await passStep1(page);
       const page2 = topPage(page);
       const save = button(page2, 'Save');
+      expect(await barShadow(page)).toBe('none none');
       await screenshot(page, 'registration-step2');
 
       // The save button follows the tick box.
@@ -377,10 +386,13 @@ describe('the profile and vehicle pages of the settings', () => {
       const name = `${before.firstName} ${before.lastName}`;
       await expect.poll(() => topPage(page).textContent()).toContain(`User ID `);
       await screenshot(page, 'profile-cards');
+      // The shell's own bars keep their shadow; the profile pages' are flat.
+      expect(await barShadow(page)).not.toBe('none none');
       await button(topPage(page), name).click();
       await waitForRoute(page, '/profile/1');
       const form = topPage(page);
       expect(await form.textContent()).not.toContain('(1/2)');
+      expect(await barShadow(page)).toBe('none none');
       await screenshot(page, 'profile-personal');
 
       await form.getByLabel('Last Name').fill('ແກ້ວ');

@@ -98,7 +98,7 @@ export function FormDriver2() {
 
   return (
     <IonPage>
-      <AppBar title={`${Language.carInformation}(2/2)`} onBack={() => navigator.pop()} />
+      <AppBar flat title={`${Language.carInformation}(2/2)`} onBack={() => navigator.pop()} />
       <IonContent>
         <VehicleDataFields {...vehicle} yearRef={year}>
           <div style={{ height: 8, flex: 'none' }} />
