@@ -19,8 +19,8 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { SEEDED_DRIVER, openShell } from './shell';
 
-const SEEDED_DRIVER = '+8562011111111';
 const NEW_PENDING = '+8562022222222';
 const NEW_ACTIVE = '+8562033333333';
 const STEP1_SAVE = 'บันทึกข้อมูล (ต่อไป)';
@@ -31,6 +31,10 @@ const browser = sharedBrowser();
 
 const facePng = drawPng('face', 16).toString('base64');
 const frontPng = drawPng('front', 16).toString('base64');
+
+/** The seeded driver's profile as the dev backend holds it. */
+const seededProfile = () =>
+  dev.call<Record<string, string>>('GET', `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`);
 
 /** Signs `phone` in, changes its profile as given, and opens the app on registration step 1. */
 async function openRegistration(
@@ -107,10 +111,7 @@ describe('registration step 1', () => {
     const app = await openRegistration(SEEDED_DRIVER, { firstName: '', lastName: '' });
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       const page1 = topPage(page);
       await expect
         .poll(() => page1.getByRole('heading').first().textContent())
@@ -190,10 +191,7 @@ describe('registration step 1', () => {
     });
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       const page1 = topPage(page);
       // The fields after the birth date are filled all the same.
       await expect.poll(() => page1.textContent()).toContain('Date of Birth');
@@ -367,9 +365,7 @@ describe('registration step 2', () => {
 describe('the profile and vehicle pages of the settings', () => {
   /** The seeded active driver in the shell, on the Settings tab. */
   async function openSettings(): Promise<AppSession> {
-    const session = await signInViaApi(SEEDED_DRIVER);
-    const app = await openApp(browser(), { storage: storedSessionEntries(session) });
-    await waitForRoute(app.page, '/main');
+    const app = await openShell(browser());
     await topPage(app.page).locator('nav.launcher-tabs button', { hasText: 'Settings' }).click();
     await topPage(app.page).getByText('Sign out').waitFor();
     return app;
@@ -379,10 +375,7 @@ describe('the profile and vehicle pages of the settings', () => {
     const app = await openSettings();
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       const name = `${before.firstName} ${before.lastName}`;
       await expect.poll(() => topPage(page).textContent()).toContain(`User ID `);
       await screenshot(page, 'profile-cards');
@@ -435,10 +428,7 @@ describe('the profile and vehicle pages of the settings', () => {
     const app = await openSettings();
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       await button(topPage(page), before.licensePlate!).click();
       await waitForRoute(page, '/profile/2');
       const form = topPage(page);
