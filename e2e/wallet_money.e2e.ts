@@ -396,14 +396,10 @@ describe('money history', () => {
     await screenshot(page, 'money-history');
 
     const month = button(page, /^\w+ \d{4}$/);
-    const shown = (await month.textContent())!;
+    const year = Number((await month.textContent())!.split(' ')[1]);
     await month.click();
-    const months = sheet(page).getByRole('listbox', { name: 'month' });
-    const names = await months.getByRole('option').allTextContents();
-    const before = names[names.indexOf(shown.split(' ')[0]!) - 1];
-    if (before === undefined) return; // January: the month before is in another year
-    await pickOnWheels(page, { month: before }, 'Done');
-    await expect.poll(() => month.textContent()).toBe(`${before} ${shown.split(' ')[1]}`);
+    await pickOnWheels(page, { year: String(year - 1), month: 'March' }, 'Done');
+    await expect.poll(() => month.textContent()).toBe(`March ${year - 1}`);
     const asked = await requests('GET', '/v1/transactions/history');
     expect(asked).toHaveLength(2);
     expect(Number(asked[1]!.query.end)).toBeLessThan(Number(asked[0]!.query.begin));
@@ -414,13 +410,12 @@ describe('income', () => {
   it('pages the finished orders of the range, and a pull-up with no more pages sends nothing', async () => {
     const page = await openFromWallet('Income', '/income');
     await loaded(page, '/v1/orders/history/driver/filter');
-    // From the same day three months back: every seeded finished trip.
+    // From the same day a year back: every seeded finished trip.
     const begin = button(page, /^\d+ \w+ \d{4}$/).first();
     await begin.click();
-    const months = sheet(page).getByRole('listbox', { name: 'month' });
-    const month = await months.locator('[aria-selected="true"]').textContent();
-    const names = await months.getByRole('option').allTextContents();
-    await pickOnWheels(page, { month: names[Math.max(0, names.indexOf(month!) - 3)]! }, 'Done');
+    const years = sheet(page).getByRole('listbox', { name: 'year' });
+    const year = Number(await years.locator('[aria-selected="true"]').textContent());
+    await pickOnWheels(page, { year: String(year - 1) }, 'Done');
     const list = topPage(page).locator('.app-refresh-list');
     const orders = list.getByRole('button', { name: /^Order No\. / });
     await expect.poll(() => orders.count()).toBe(10);

@@ -91,6 +91,28 @@ describe('the account list', () => {
     expect(screen.queryByRole('alertdialog')).toBeNull();
   });
 
+  it('does not bring a deleted row back when a pull-down started before the deletion answers after it', async () => {
+    let answerPull!: (list: BankAccount[]) => void;
+    vi.spyOn(AccountService, 'getAll')
+      .mockResolvedValueOnce([bcel, ldb])
+      .mockReturnValueOnce(new Promise((resolve) => (answerPull = resolve)))
+      .mockResolvedValueOnce([bcel]);
+    vi.spyOn(AccountService, 'delete').mockResolvedValue();
+    const list = await openList();
+    const refresher = document.querySelector('[data-route="/account"] ion-refresher')!;
+    const complete = vi.fn();
+    act(() => {
+      refresher.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete } }));
+    });
+
+    await userEvent.click(list.getAllByText('Delete')[1]!);
+    await waitFor(() => expect(list.getByText('Total 1 Item')).toBeInTheDocument());
+    await act(async () => answerPull([bcel, ldb]));
+    expect(complete).toHaveBeenCalled();
+    expect(rows(list)).toEqual(['BCEL 0101']);
+    expect(list.getByText('Total 1 Item')).toBeInTheDocument();
+  });
+
   it('counts 0 with no accounts and after a failed load, and opens the add form', async () => {
     vi.spyOn(AccountService, 'getAll').mockRejectedValue(new ErrorBody(401, { code: 401 }));
     vi.spyOn(BankService, 'getAll').mockResolvedValue([]);

@@ -2,7 +2,7 @@
 // start edge to delete it at once) and the way to the form that adds one. No failure here
 // shows a message or signs the driver out.
 import { IonPage } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BankAccount } from '../../../models/bank_account';
 import { AccountService } from '../../../services/account_service';
 import { Language } from '../../../services/language';
@@ -56,15 +56,21 @@ function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () 
 
 export function AccountScene() {
   const [accounts, setAccounts] = useState<BankAccount[]>([]);
+  // The list asked for last: an answer to an earlier request (a pull-down still running when
+  // an account is deleted) would bring back what is gone.
+  const lastLoad = useRef(0);
+
+  const loadAccounts = async () => {
+    const load = ++lastLoad.current;
+    const answer = await AccountService.getAll();
+    if (load === lastLoad.current) setAccounts(answer);
+  };
 
   useEffect(() => {
     const timer = setTimeout(() => {
       const loading = Loading.show();
-      AccountService.getAll().then(
-        (answer) => {
-          setAccounts(answer);
-          loading.close();
-        },
+      loadAccounts().then(
+        () => loading.close(),
         (error: unknown) => void handleFailure(error, 'overlayOnly', { loading }),
       );
     }, 0);
@@ -73,7 +79,7 @@ export function AccountScene() {
 
   const onRefresh = async () => {
     try {
-      setAccounts(await AccountService.getAll());
+      await loadAccounts();
     } catch (error) {
       await handleFailure(error, 'ignored');
     }
@@ -83,7 +89,7 @@ export function AccountScene() {
     const loading = Loading.show();
     try {
       await AccountService.delete(id);
-      setAccounts(await AccountService.getAll());
+      await loadAccounts();
       loading.close();
     } catch (error) {
       // The rows stay as they are until the next reload.

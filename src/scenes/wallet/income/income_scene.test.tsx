@@ -175,6 +175,42 @@ describe('the income page', () => {
     expect(isOverlayOpen()).toBe(false);
   });
 
+  it.each([
+    ['pull-up', pullUp],
+    ['pull-down', pullDown],
+  ])(
+    'drops the answer of a %s of the former range that arrives after a new range has loaded',
+    async (_pull, pull) => {
+      let answerLate!: (page: OrderPagination) => void;
+      vi.spyOn(OrderService, 'getHistory')
+        .mockResolvedValueOnce(ordersPage([1], true))
+        .mockReturnValueOnce(new Promise((resolve) => (answerLate = resolve)))
+        .mockResolvedValueOnce(ordersPage([30], true))
+        .mockResolvedValueOnce(ordersPage([31], false));
+      await openIncome();
+      await pull();
+
+      await userEvent.click(page().getAllByRole('button', { name: '20 February 2024' })[0]!);
+      await userEvent.click(
+        within(screen.getByRole('listbox', { name: 'day' })).getByRole('option', { name: '3' }),
+      );
+      await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+      await waitFor(() => expect(rows()).toEqual(['Order No. 30']));
+      await act(async () => answerLate(ordersPage([2, 3], true)));
+      expect(rows()).toEqual(['Order No. 30']);
+
+      await pullUp();
+      expect(history().mock.calls.at(-1)![0]).toEqual({
+        status: '5',
+        begin: seconds(2024, 2, 3),
+        end: today,
+        page: '2',
+        limit: '10',
+      });
+      expect(rows()).toEqual(['Order No. 30', 'Order No. 31']);
+    },
+  );
+
   it('shows zero totals and nothing found when the first load fails', async () => {
     vi.spyOn(OrderService, 'getHistory').mockRejectedValue(new Error('offline'));
     await openIncome();

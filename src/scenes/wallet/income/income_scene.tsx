@@ -93,6 +93,10 @@ export function IncomeScene() {
   const [footer, setFooter] = useState<{ state: LoadMoreState } | undefined>(undefined);
   const nextPage = useRef(1);
   const hasMore = useRef(false);
+  // Counts the loads of a whole range. An answer that arrives after a later range load has
+  // started belongs to a list no longer shown and is dropped: a pull-up or pull-down of the
+  // former range never lands in the new one.
+  const rangeLoads = useRef(0);
 
   const apply = ([page, totals]: [OrderPagination, OrderSummary]) => {
     setSummary(totals);
@@ -101,12 +105,21 @@ export function IncomeScene() {
     nextPage.current = 2;
   };
 
+  /** Both answers of the range, or null when a later range load has started meanwhile. */
+  const loadRange = async (from: Date, to: Date) => {
+    const load = ++rangeLoads.current;
+    const answers = await fetchRange(from, to);
+    return load === rangeLoads.current ? answers : null;
+  };
+
+  const footerNow = (): PullResult => (hasMore.current ? 'idle' : 'noMore');
+
   useEffect(() => {
     const timer = setTimeout(() => {
       const loading = Loading.show();
-      fetchRange(begin, end).then(
+      loadRange(begin, end).then(
         (answers) => {
-          apply(answers);
+          if (answers) apply(answers);
           loading.close();
         },
         (error: unknown) => void handleFailure(error, 'overlayOnly', { loading }),
@@ -120,7 +133,12 @@ export function IncomeScene() {
   const changeRange = async (newBegin: Date, newEnd: Date) => {
     const loading = Loading.show();
     try {
-      apply(await fetchRange(newBegin, newEnd));
+      const answers = await loadRange(newBegin, newEnd);
+      if (!answers) {
+        loading.close();
+        return;
+      }
+      apply(answers);
       setBegin(newBegin);
       setEnd(newEnd);
       loading.close();
@@ -134,13 +152,17 @@ export function IncomeScene() {
   };
 
   const onRefresh = async (): Promise<PullResult> => {
-    apply(await fetchRange(begin, end));
+    const answers = await loadRange(begin, end);
+    if (!answers) return footerNow();
+    apply(answers);
     return 'idle';
   };
 
   const onLoadMore = async (): Promise<PullResult> => {
     if (!hasMore.current) return 'noMore';
+    const load = rangeLoads.current;
     const page = await OrderService.getHistory(pageQuery(nextPage.current, begin, end));
+    if (load !== rangeLoads.current) return footerNow();
     setOrders((current) => (current ? [...current, ...(page.results ?? [])] : current));
     hasMore.current = page.meta.hasMore;
     nextPage.current += 1;

@@ -114,6 +114,32 @@ describe('the money history', () => {
     expect(page().getByText('Data Not found')).toBeInTheDocument();
   });
 
+  it('shows the month chosen last when an earlier choice answers after it', async () => {
+    let answerJanuary!: (rows: Transaction[]) => void;
+    vi.spyOn(TransactionService, 'getHistory')
+      .mockResolvedValueOnce([tx({ id: 't1', code: 31 })])
+      .mockReturnValueOnce(new Promise((resolve) => (answerJanuary = resolve)))
+      .mockResolvedValueOnce([tx({ id: 't2', code: 33 })]);
+    await openHistory();
+    for (const [year, month] of [
+      ['2024', 'January'],
+      ['2023', 'December'],
+    ]) {
+      await userEvent.click(page().getByRole('button', { name: /\d{4}$/ }));
+      await userEvent.click(
+        within(screen.getByRole('listbox', { name: 'year' })).getByRole('option', { name: year }),
+      );
+      const months = within(screen.getByRole('listbox', { name: 'month' }));
+      await userEvent.click(months.getByRole('option', { name: month }));
+      await userEvent.click(screen.getByRole('button', { name: 'Done' }));
+    }
+    await waitFor(() => expect(page().getByText('No. 33 (Top-up)')).toBeInTheDocument());
+    await act(async () => answerJanuary([tx({ id: 't3', code: 32 })]));
+    expect(page().getByRole('button', { name: 'December 2023' })).toBeInTheDocument();
+    expect(page().getByText('No. 33 (Top-up)')).toBeInTheDocument();
+    expect(page().queryByText('No. 32 (Top-up)')).toBeNull();
+  });
+
   it('shows that nothing was found after a failed first load', async () => {
     vi.spyOn(TransactionService, 'getHistory').mockRejectedValue(new Error('offline'));
     await openHistory();

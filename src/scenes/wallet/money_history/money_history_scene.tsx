@@ -51,19 +51,23 @@ export function MoneyHistoryScene() {
   const [loading, setLoading] = useState(true);
   const [rows, setRows] = useState<Transaction[] | null>(null);
   const shown = useRef(true);
+  // The month asked for last: the answer of a month chosen before it no longer counts.
+  const lastAsked = useRef(0);
 
   // The list shown stays on screen while another month loads.
   const fetchMonth = (month: Date) => {
+    const asked = ++lastAsked.current;
+    const current = () => shown.current && asked === lastAsked.current;
     TransactionService.getHistory(monthQuery(month)).then(
       (answer) => {
-        if (!shown.current) return;
+        if (!current()) return;
         setRows(answer);
         setDate(month);
         setLoading(false);
       },
       (error: unknown) => {
         void handleFailure(error, 'ignored');
-        if (shown.current) setLoading(false);
+        if (current()) setLoading(false);
       },
     );
   };
