@@ -19,7 +19,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { SEEDED_DRIVER, openShell } from './shell';
+import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 
 const NEW_PENDING = '+8562022222222';
 const NEW_ACTIVE = '+8562033333333';
@@ -366,7 +366,7 @@ describe('the profile and vehicle pages of the settings', () => {
   /** The seeded active driver in the shell, on the Settings tab. */
   async function openSettings(): Promise<AppSession> {
     const app = await openShell(browser());
-    await topPage(app.page).locator('nav.launcher-tabs button', { hasText: 'Settings' }).click();
+    await shellTab(app.page, 'Settings').click();
     await topPage(app.page).getByText('Sign out').waitFor();
     return app;
   }
