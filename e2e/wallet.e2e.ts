@@ -213,6 +213,7 @@ describe('bank-transfer top-up', () => {
       await shown.getByRole('img', { name: 'Attach documents' }).waitFor();
 
       const readsBefore = await profileReads();
+      await dev.setDriver({ credit: 160000.0 });
       await next.click();
       await waitForRoute(page, '/deposit/history');
       const deposits = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit');
@@ -229,6 +230,8 @@ describe('bank-transfer top-up', () => {
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
       await waitForRoute(page, '/deposit');
       expect(await page.locator('.app-overlay').count()).toBe(0);
+      // The hub shows the profile reloaded after the top-up.
+      expect(await topPage(page).locator('.credit-amount').textContent()).toBe('160,000 ₭');
     } finally {
       await app.close();
     }
@@ -320,7 +323,7 @@ describe('card top-up', () => {
       method: 'POST',
       path: '/v1/wallets/deposit/credit-card-cbs',
       status: 200,
-      raw: `{"host":"${backendUrl()}/gateway/cbs","note":${JSON.stringify(hostile)},${JSON.stringify(hostile)}:"key","amount":250.0,"referenceNo":"CBS-T1"}`,
+      raw: `{"host":"${backendUrl()}/gateway/cbs","note":${JSON.stringify(hostile)},${JSON.stringify(hostile)}:"key","amount":250.0,"2":"two","referenceNo":"CBS-T1"}`,
     });
     const app = await openWallet();
     const { page } = app;
@@ -346,6 +349,7 @@ describe('card top-up', () => {
         ['note', hostile],
         [hostile, 'key'],
         ['amount', '250.0'],
+        ['2', 'two'],
         ['referenceNo', 'CBS-T1'],
       ]);
       await frame.getByRole('heading', { name: 'Card payment' }).waitFor();
@@ -456,15 +460,21 @@ describe('card top-up', () => {
 });
 
 interface PubNubView {
-  listening: { channels: string[] }[];
+  listening: { channels: string[]; uuid: string }[];
   leaves: { channels: string[] }[];
 }
 
 /** From the Credit tab to the QR page of a top-up of `amount`; gives the payment reference. */
-async function openQrTopUp(page: Page, amount: string): Promise<{ ref: string; qrText: string }> {
+async function openQrTopUp(
+  page: Page,
+  amount: string,
+  shot = false,
+): Promise<{ ref: string; qrText: string }> {
   await openTopUp(page, 'Scan QR', '/deposit/bcel-qr');
   await topPage(page).getByPlaceholder('Enter Amount').fill(amount);
+  if (shot) await screenshot(page, 'qr-top-up-amount');
   await next(page).click();
+  if (shot) await screenshot(page, 'qr-top-up-confirm');
   await dialog(page).getByRole('button', { name: 'Confirm' }).click();
   await waitForRoute(page, '/deposit/bcel-qr/qr');
   const payments = await dev.call<{ ref: string; qrText: string }[]>('GET', '/data/bcelPayments');
@@ -482,7 +492,7 @@ describe('QR top-up', () => {
     const app = await openWallet();
     const { page } = app;
     try {
-      const { ref, qrText } = await openQrTopUp(page, '250');
+      const { ref, qrText } = await openQrTopUp(page, '250', true);
       const sent = (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit/qr-bcel');
       expect(sent.map((e) => e.body)).toEqual(['{"amount":250,"remark":""}']);
       const image = topPage(page).getByRole('img', { name: 'Scan QR' });
@@ -493,6 +503,11 @@ describe('QR top-up', () => {
       await expect
         .poll(async () => (await pubnub()).listening.some((l) => l.channels.includes(channel)))
         .toBe(true);
+      // One client, on that one channel, named by the time in microseconds.
+      const listening = (await pubnub()).listening.filter((l) => l.channels.includes(channel));
+      expect(listening.map((l) => l.channels)).toEqual([[channel]]);
+      expect(Number(listening[0]!.uuid) / 1000).toBeGreaterThan(Date.now() - 60_000);
+      expect(listening[0]!.uuid).toMatch(/^\d{16}$/);
       await screenshot(page, 'qr-top-up');
 
       for (const message of [
@@ -522,6 +537,11 @@ describe('QR top-up', () => {
       await page.waitForTimeout(500);
       expect(await dialog(page).count()).toBe(1);
       await screenshot(page, 'qr-top-up-paid');
+      // The back key neither closes the alert nor leaves the page beneath it.
+      await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+      await page.waitForTimeout(300);
+      expect(await dialog(page).count()).toBe(1);
+      expect(await topRoute(page)).toBe('/deposit/bcel-qr/qr');
 
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(page, '/main');

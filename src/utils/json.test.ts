@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { JsonSyntaxError, decodeJson, double, encodeJson, isJsonObject, numberKind } from './json';
+import {
+  JsonSyntaxError,
+  decodeJson,
+  double,
+  encodeJson,
+  isJsonObject,
+  memberNames,
+  numberKind,
+} from './json';
 
 describe('decodeJson', () => {
   it.each([
@@ -182,7 +190,8 @@ describe('round trips', () => {
     '[1,1.0,[2,2.0],{"x":{"y":[0.0,0]}}]',
     '{"t":"a\\"b\\n\\u0001"}',
     '{"list":[],"obj":{},"n":null,"b":false}',
-  ])('keeps the number kinds of %s', (text) => {
+    '{"b":1,"10":2,"a":{"z":0,"2":1.0},"1":3}',
+  ])('keeps the number kinds and member order of %s', (text) => {
     const again = encodeJson(decodeJson(text));
     // Exponents come back in plain form, but with the same kind and value.
     expect(again).toBe(text.replace('1.0E3', '1000.0'));
@@ -196,6 +205,19 @@ describe('round trips', () => {
     expect(encodeJson(doc)).toBe('{"price":12.0,"qty":3}');
     doc.qty = 3.5; // cannot stay an integer
     expect(encodeJson(doc)).toBe('{"price":12.0,"qty":3.5}');
+  });
+});
+
+describe('memberNames', () => {
+  it('gives the written order, a repeated name in its first place, added names last', () => {
+    const doc = decodeJson('{"b":1,"7":2,"a":3,"b":4}') as Record<string, unknown>;
+    expect(Object.keys(doc)).toEqual(['7', 'b', 'a']);
+    expect(memberNames(doc)).toEqual(['b', '7', 'a']);
+    expect(doc.b).toBe(4);
+    doc['3'] = 5;
+    delete doc.a;
+    expect(memberNames(doc)).toEqual(['b', '7', '3']);
+    expect(memberNames({ b: 1, 7: 2 })).toEqual(['7', 'b']);
   });
 });
 

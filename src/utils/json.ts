@@ -40,6 +40,7 @@ export function double(value: number): JsonDouble {
 }
 
 const kinds = new WeakMap<object, Map<string, NumberKind>>();
+const memberOrders = new WeakMap<object, string[]>();
 
 /**
  * How the number at `container[key]` was written, for objects and arrays made by
@@ -47,6 +48,22 @@ const kinds = new WeakMap<object, Map<string, NumberKind>>();
  */
 export function numberKind(container: object, key: string | number): NumberKind | undefined {
   return kinds.get(container)?.get(String(key));
+}
+
+/**
+ * The member names of `object` in the order they were written, for objects made by
+ * `decodeJson` (a JS object itself puts names such as "2" before the others); `Object.keys`
+ * for other objects. A name read twice keeps its first place. Names added after decoding
+ * follow the decoded ones.
+ */
+export function memberNames(object: object): string[] {
+  const keys = Object.keys(object);
+  const order = memberOrders.get(object);
+  if (!order) return keys;
+  const present = new Set(keys);
+  const written = order.filter((k) => present.has(k));
+  const seen = new Set(written);
+  return [...written, ...keys.filter((k) => !seen.has(k))];
 }
 
 /** A plain JSON object: not null, not an array, made by `{}`, `decodeJson` or `Object.create(null)`. */
@@ -162,6 +179,8 @@ class Parser {
     const result: Record<string, unknown> = {};
     const memberKinds = new Map<string, NumberKind>();
     kinds.set(result, memberKinds);
+    const order: string[] = [];
+    memberOrders.set(result, order);
     this.pos++; // {
     this.skipWhitespace();
     if (this.code() === Ch.CloseBrace) {
@@ -176,7 +195,9 @@ class Parser {
       if (this.code() !== Ch.Colon) throw this.fail('Expected ":" after a member name');
       this.pos++;
       this.skipWhitespace();
-      memberKinds.delete(key); // a repeated name: the last value counts, with its own kind
+      // A repeated name: the last value counts, with its own kind, in the first one's place.
+      if (!Object.prototype.hasOwnProperty.call(result, key)) order.push(key);
+      memberKinds.delete(key);
       const value = this.parseValue(memberKinds, key);
       // defineProperty, not assignment: a member named "__proto__" stays a plain member.
       Object.defineProperty(result, key, {
@@ -356,7 +377,7 @@ class Encoder {
         return `[${items.join(',')}]`;
       }
       const members: string[] = [];
-      for (const k of Object.keys(value)) {
+      for (const k of memberNames(value)) {
         const text = this.encode((value as Record<string, unknown>)[k], value, k);
         if (text !== undefined) members.push(`${JSON.stringify(k)}:${text}`);
       }

@@ -39,7 +39,7 @@ function box(icon: string, route: TileRoute, label: string) {
         borderRadius: 12,
         fontFamily: 'inherit',
         fontSize: 15,
-        color: AppColors.text,
+        color: AppColors.hint,
         textAlign: 'left',
       }}
     >

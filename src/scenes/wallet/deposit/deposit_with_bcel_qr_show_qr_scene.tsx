@@ -25,6 +25,7 @@ function showPaidAlert(): void {
 export function DepositWithBcelQrShowQrScene() {
   const args = useRouteArgs<unknown>();
   const [qrUrl, setQrUrl] = useState('');
+  const [broken, setBroken] = useState('');
 
   useEffect(() => {
     const channel = new PaymentChannel();
@@ -67,7 +68,19 @@ export function DepositWithBcelQrShowQrScene() {
               {loadingIndicator()}
             </div>
           ) : (
-            <img src={qrUrl} alt={Language.scanQr} width={300} height={300} />
+            // An image that cannot be loaded leaves its place empty.
+            <div style={{ width: 300, maxWidth: '100%', height: 300 }}>
+              {broken === qrUrl ? null : (
+                <img
+                  src={qrUrl}
+                  alt={Language.scanQr}
+                  width={300}
+                  height={300}
+                  onError={() => setBroken(qrUrl)}
+                  style={{ display: 'block', maxWidth: '100%', height: 'auto' }}
+                />
+              )}
+            </div>
           )}
         </div>
       </IonContent>

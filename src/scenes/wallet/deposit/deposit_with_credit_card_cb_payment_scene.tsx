@@ -74,25 +74,33 @@ function useNativePaymentView(address: string, title: string, onClose: () => voi
   useEffect(() => {
     let disposed = false;
     let session: { close(): Promise<void> } | null = null;
-    paymentWebView
-      .open(address, title, [ACTION_CHANNEL], {
-        onMessage: (channel, message) => {
-          if (channel !== ACTION_CHANNEL || message !== CLOSE_MESSAGE) return;
-          void session?.close();
-          latestClose.current();
-        },
-        onClosed: () => latestClose.current(),
-      })
-      .then(
-        (opened) => {
-          session = opened;
-          if (disposed) void opened.close();
-        },
-        // The view could not open: the driver is not left on an empty page.
-        () => latestClose.current(),
-      );
+    // The phone has a single such view. It opens after a zero-length delay, so that an effect
+    // run undone at once (React's development double run) opens no view whose late close
+    // would take down the one opened next.
+    const timer = setTimeout(() => {
+      paymentWebView
+        .open(address, title, [ACTION_CHANNEL], {
+          onMessage: (channel, message) => {
+            if (channel !== ACTION_CHANNEL || message !== CLOSE_MESSAGE) return;
+            void session?.close();
+            latestClose.current();
+          },
+          onClosed: () => latestClose.current(),
+        })
+        .then(
+          (opened) => {
+            session = opened;
+            if (disposed) void opened.close();
+          },
+          // The view could not open: the driver is not left on an empty page.
+          () => {
+            if (!disposed) latestClose.current();
+          },
+        );
+    }, 0);
     return () => {
       disposed = true;
+      clearTimeout(timer);
       void session?.close();
     };
   }, [address, title]);

@@ -10,7 +10,7 @@ function parse(html: string): Document {
 describe('the gateway form page', () => {
   it('posts every entry in order, host included, to the host', () => {
     const map = decodeJson(
-      '{"host":"https://pay.example/cbs?x=1&y=2","merchantId":"m1","amount":250.0,"count":3,"ok":true,"none":null}',
+      '{"host":"https://pay.example/cbs?x=1&y=2","merchantId":"m1","amount":250.0,"2":"two","count":3,"ok":true,"none":null}',
     ) as Record<string, unknown>;
     const doc = parse(buildGatewayFormPage(map));
     const form = doc.forms.namedItem('myForm')!;
@@ -24,6 +24,7 @@ describe('the gateway form page', () => {
       ['hidden', 'host', 'https://pay.example/cbs?x=1&y=2'],
       ['hidden', 'merchantId', 'm1'],
       ['hidden', 'amount', '250.0'],
+      ['hidden', '2', 'two'],
       ['hidden', 'count', '3'],
       ['hidden', 'ok', 'true'],
       ['hidden', 'none', 'null'],

@@ -2,7 +2,7 @@
 // fields, posted to the gateway as soon as the page has loaded. Every name and value comes
 // from the backend's answer and is escaped, so none of them can add markup or script to the
 // page; the gateway receives each of them unchanged.
-import { encodeJson, numberKind } from '../../../utils/json';
+import { encodeJson, memberNames, numberKind } from '../../../utils/json';
 
 /** Escapes a text for a double-quoted HTML attribute. */
 export function escapeAttribute(text: string): string {
@@ -44,9 +44,9 @@ export function gatewayHost(
   return url.origin === appOrigin ? null : host;
 }
 
-/** The whole page: every entry of `map`, "host" included, in the map's order. */
+/** The whole page: every entry of `map`, "host" included, in the order the backend wrote them. */
 export function buildGatewayFormPage(map: Record<string, unknown>): string {
-  const inputs = Object.keys(map)
+  const inputs = memberNames(map)
     .map(
       (key) =>
         `<input type="hidden" name="${escapeAttribute(key)}" value="${escapeAttribute(fieldText(map, key))}">`,

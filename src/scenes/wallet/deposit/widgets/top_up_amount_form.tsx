@@ -1,7 +1,7 @@
 // The amount page of the QR and card top-ups: the amount with the top-up clock, then
 // "next" asks for a confirmation first, checks the amount half a second after it, and sends
 // it behind the busy overlay. A failure shows the backend's message; the amount stays.
-import { useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { Language } from '../../../../services/language';
 import { navigator } from '../../../../utils/navigator';
@@ -33,6 +33,17 @@ export function TopUpAmountForm({ title, className, send }: TopUpAmountFormProps
   // From the press of "next" to the end of its confirmation, check or request, further
   // presses do nothing.
   const busy = useRef(false);
+  // Left during the half second after the confirmation, the page sends nothing; left while
+  // the request runs (only the app itself can do that), its answer opens nothing.
+  const alive = useRef(true);
+  const delay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      clearTimeout(delay.current);
+    };
+  }, []);
 
   const run = async () => {
     const checked = checkWholeAmount(amountRef.current);
@@ -49,7 +60,7 @@ export function TopUpAmountForm({ title, className, send }: TopUpAmountFormProps
       return;
     }
     loading.close();
-    next();
+    if (alive.current) next();
   };
 
   const confirm = () => {
@@ -61,7 +72,7 @@ export function TopUpAmountForm({ title, className, send }: TopUpAmountFormProps
       content: Language.confirmToContinue,
       onConfirm: () => {
         confirmed = true;
-        setTimeout(() => {
+        delay.current = setTimeout(() => {
           void run().finally(() => {
             busy.current = false;
           });
