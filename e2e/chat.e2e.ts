@@ -140,6 +140,42 @@ describe('the order chat', () => {
     await app.close();
   });
 
+  it('jumps to the end after a send until the message sent is in view, and follows nothing else', async () => {
+    const order = await seededOrder('ord-1004');
+    for (let i = 1; i <= 20; i++) {
+      await dev.call('POST', `/chats/${order.id}`, { message: `Message ${i}` });
+    }
+    const app = await openChat(order);
+    await expect.poll(() => rows(app.page).count()).toBe(23);
+    const list = topPage(app.page).getByRole('list', { name: 'Messages' });
+    const scroll = () =>
+      list.evaluate((el) => ({ top: el.scrollTop, end: el.scrollHeight - el.clientHeight }));
+    expect((await scroll()).top).toBe(0);
+
+    await field(app.page).fill('Coming');
+    await send(app.page).click();
+    await expect.poll(() => rows(app.page).count()).toBe(24);
+    const mine = rows(app.page).last();
+    // The reply has grown in and sits wholly above the reply bar.
+    await expect
+      .poll(async () => {
+        const [row, box] = [(await mine.boundingBox())!, (await list.boundingBox())!];
+        return row.height > 30 && row.y + row.height <= box.y + box.height + 1;
+      })
+      .toBe(true);
+    await screenshot(app.page, 'chat-sent-in-view');
+    const { top } = await scroll();
+
+    // A passenger message that comes in afterwards does not move the list.
+    await dev.call('POST', `/chats/${order.id}`, { message: 'Thanks' });
+    await expect.poll(() => rows(app.page).count()).toBe(25);
+    await app.page.waitForTimeout(600);
+    const after = await scroll();
+    expect(after.top).toBe(top);
+    expect(after.end).toBeGreaterThan(top);
+    await app.close();
+  });
+
   it('sends nothing for a reply of spaces and line breaks, and keeps them in the field', async () => {
     const order = await seededOrder('ord-1004');
     const app = await openChat(order);

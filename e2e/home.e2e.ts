@@ -256,6 +256,28 @@ describe('the duty switch', () => {
     await expect(topPage(page).locator('.home-empty').textContent()).resolves.toBe('Not Available');
   });
 
+  it('on Android access granted while the disclosure is open: "Next" goes on duty', async () => {
+    await dev.setDevice('location-permission', { status: 'whenInUse' });
+    const app = await openShell('android', { online: false });
+    const { page } = app;
+    await dutySwitch(page).click();
+    await waitForRoute(page, '/disclosure');
+    expect(await requests('PATCH /v1/users/driver/available')).toEqual([]);
+    await dev.setDevice('location-permission', { status: 'always' });
+    await topPage(page).getByRole('button', { name: 'Next' }).click();
+    await waitForRoute(page, '/main');
+    await expect
+      .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
+      .toBe(1);
+    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await expect(topPage(page).getByText('Status: Available').isVisible()).resolves.toBe(true);
+    await expect(topPage(page).getByText('Background Tracking: on').isVisible()).resolves.toBe(
+      true,
+    );
+    expect(await dialog(page).count()).toBe(0);
+  });
+
   it('on iOS going on duty with location refused stays on duty without a socket', async () => {
     await dev.setDevice('location-permission', { status: 'deniedForever' });
     const app = await openShell('ios', { online: false });

@@ -7,28 +7,20 @@ import {
   backendUrl,
   dev,
   dialog,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
-  storedSessionEntries,
   topPage,
   topRoute,
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 
-/** The shell's tab labelled `label`. */
-const shellTab = (page: Page, label: string) =>
-  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
-
 /** The seeded driver in the shell, on the inbox. */
 async function openInbox(): Promise<AppSession> {
-  const login = await signInViaApi('+8562011111111');
-  const app = await openApp(browser(), { storage: storedSessionEntries(login) });
-  await waitForRoute(app.page, '/main');
+  const app = await openShell(browser());
   await shellTab(app.page, 'Messages').click();
   await topPage(app.page).getByText('Unread message').waitFor();
   await expect.poll(() => app.page.locator('.app-overlay').count()).toBe(0);

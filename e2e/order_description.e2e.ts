@@ -144,10 +144,13 @@ describe('the order screen, opened from Home', () => {
     expect(await screenOf(s.page).getByRole('button', { name: 'Cancel' }).count()).toBe(1);
   });
 
-  it('works a cash order from pickup to delivery, each step with its request', async () => {
+  it.each([
+    { id: 'ord-1001', no: 1001, method: 'Cash' },
+    { id: 'ord-1003', no: 1003, method: 'Credit card' },
+  ])('works a $method order from pickup to delivery, each step with its request', async (c) => {
     const s = await onHome();
-    await takeOnHome(s, 'ord-1001');
-    await waitForOrder(s.page, 1001);
+    await takeOnHome(s, c.id);
+    await waitForOrder(s.page, c.no);
     const card = screenOf(s.page).getByRole('region', { name: 'Order' });
     const steps = [
       {
@@ -164,24 +167,28 @@ describe('the order screen, opened from Home', () => {
       await expect.poll(() => dialog(s.page).textContent()).toContain('Successful transaction');
       const log = await orderLog(start);
       expect(log.map((e) => `${e.method} ${e.path} ${e.body}`).slice(0, 2)).toEqual([
-        `POST /v1/orders/${step.path}/ord-1001 ${step.body}`,
-        'GET /v1/orders/ord-1001 ',
+        `POST /v1/orders/${step.path}/${c.id} ${step.body}`,
+        `GET /v1/orders/${c.id} `,
       ]);
       await closeAlert(s.page);
       await expect.poll(() => card.textContent()).toContain(step.after);
+      if (step.after === 'Sending passengers') {
+        // Carrying: the payment block says how the passenger pays.
+        const payment = screenOf(s.page).getByRole('region', { name: 'Payment' });
+        expect(await payment.textContent()).toBe(c.method);
+        await screenshot(s.page, `order-carrying-${c.method.replace(' ', '-').toLowerCase()}`);
+      }
     }
     // Delivered: no action any more, and the delivery time shown 7 hours after the server's.
     expect(await screenOf(s.page).getByRole('button', { name: 'Finish' }).count()).toBe(0);
     const orders = await dev.call<{ id: string; deliveredAt: string }[]>('GET', '/data/orders');
-    const at = new Date(
-      Date.parse(orders.find((o) => o.id === 'ord-1001')!.deliveredAt) + 7 * 3600_000,
-    );
+    const at = new Date(Date.parse(orders.find((o) => o.id === c.id)!.deliveredAt) + 7 * 3600_000);
     const two = (n: number) => String(n).padStart(2, '0');
     const shown = `${two(at.getUTCDate())}/${two(at.getUTCMonth() + 1)}/${at.getUTCFullYear()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}:${two(at.getUTCSeconds())}`;
     const summary = screenOf(s.page).getByRole('region', { name: 'Summary' });
     await expect.poll(() => summary.textContent()).toContain(`Delivered${shown}`);
-    await screenshot(s.page, 'order-finished');
-    // A cash order never asks for a QR code.
+    await screenshot(s.page, `order-finished-${c.no}`);
+    // Only a QR order asks for a QR code.
     expect(await orderCalls()).not.toContain('POST /v1/bcel/qr');
     expect(s.errors).toEqual([]);
   });
@@ -227,6 +234,7 @@ describe('the order screen, opened from Home', () => {
     await publish(channel, JSON.stringify({ uuid: ref, amount: 50000 }));
     await expect.poll(() => dialog(s.page).textContent()).toContain('PAID SUCCESSFUL');
     expect(await dialog(s.page).count()).toBe(1);
+    await screenshot(s.page, 'order-paid');
     // The confirmed subscription ends.
     await eventually(
       () => listeningTo(channel),
@@ -254,6 +262,29 @@ describe('the order screen, opened from Home', () => {
     await eventually(
       async () => (await Promise.all(channels.map(listeningTo))).every(Boolean),
       Boolean,
+    );
+    // A QR request that fails leaves the spinner without a word, and opens no subscription.
+    await dev.script({
+      method: 'POST',
+      path: '/v1/bcel/qr',
+      status: 502,
+      body: { code: 502, message: 'BCEL unreachable' },
+      delay: 600,
+    });
+    const asked = (await apiLog()).length;
+    await screenOf(s.page).getByRole('button', { name: 'New QR code' }).click();
+    const paymentBox = screenOf(s.page).getByRole('region', { name: 'Payment' });
+    await paymentBox.getByRole('progressbar').waitFor();
+    await screenshot(s.page, 'order-qr-waiting');
+    await eventually(
+      async () => (await apiLog()).slice(asked).filter((e) => e.path === '/v1/bcel/qr'),
+      (e) => e.length === 1,
+    );
+    await s.page.waitForTimeout(300);
+    expect(await paymentBox.getByRole('progressbar').count()).toBe(1);
+    expect(await dialog(s.page).count()).toBe(0);
+    expect((await pubnub()).listening.flatMap((p) => p.channels).sort()).toEqual(
+      [...channels].sort(),
     );
     await screenOf(s.page).getByRole('button', { name: 'Back' }).click();
     await waitForRoute(s.page, '/main');
@@ -288,6 +319,7 @@ describe('the order screen, opened from Home', () => {
     )!;
     const summary = screenOf(s.page).getByRole('region', { name: 'Summary' });
     await expect.poll(() => summary.textContent()).toContain(`${m[3]}/${m[2]}/${m[1]} ${m[4]}`);
+    await screenshot(s.page, 'order-cancelled');
   });
 
   it('shows a refused action as "Sorry." with the message and keeps the order as it was', async () => {
@@ -325,10 +357,12 @@ describe('the order screen, opened from Home', () => {
     },
   ])('a first load failing with $label alerts, then returns to Home', async (c) => {
     const s = await onHome();
-    await dev.script({ method: 'GET', path: '/v1/orders/ord-1003', ...c.answer });
+    await dev.script({ method: 'GET', path: '/v1/orders/ord-1003', delay: 600, ...c.answer });
     await openFromHome(s, 'ord-1003');
+    await s.page.getByRole('dialog', { name: 'Loading....' }).waitFor();
     await expect.poll(() => dialog(s.page).textContent()).toContain(c.message);
     expect(await s.page.getByRole('dialog', { name: 'Loading....' }).count()).toBe(0);
+    await screenshot(s.page, `order-load-failed-${c.answer.status}`);
     await closeAlert(s.page);
     await waitForRoute(s.page, '/main');
   });

@@ -280,6 +280,9 @@ describe.each(['android', 'ios'])('tapped system notifications (%s)', (os) => {
 
     await tap({ type: 'news', action_id: 'a b&c=d' });
     await pagesAre(page, ['/main', '/webview', '/webview']);
+    await expect
+      .poll(() => topPage(page).locator('.app-bar-title, ion-title').first().innerText())
+      .toBe('');
     expect(await topPage(page).locator('iframe').getAttribute('src')).toBe(
       `${backendUrl()}/site/admin/news.html?id=a%20b%26c%3Dd`,
     );

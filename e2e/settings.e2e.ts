@@ -19,19 +19,15 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 
-/** The shell's tab labelled `label`. */
-const shellTab = (page: Page, label: string) =>
-  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
 const DRIVER = '+8562011111111';
 
 /** The seeded driver in the shell, on the Settings tab. */
 async function openSettings(os = 'android'): Promise<AppSession> {
-  const login = await signInViaApi(DRIVER);
-  const app = await openApp(browser(), { os, storage: storedSessionEntries(login) });
-  await waitForRoute(app.page, '/main');
+  const app = await openShell(browser(), DRIVER, { os });
   await shellTab(app.page, 'Settings').click();
   await topPage(app.page).getByText('Sign out').waitFor();
   return app;
@@ -72,6 +68,7 @@ describe('the rating line', () => {
     });
     await inSettings(async ({ page }) => {
       await rowButton(page, line).waitFor();
+      await screenshot(page, `settings-rating-${summary.total}`);
       await rowButton(page, line).click();
       await waitForRoute(page, '/review-score');
       await expect
@@ -386,7 +383,7 @@ describe('the language', () => {
 });
 
 describe('the shell after a change of language', () => {
-  it('runs one polling loop and sends each new position once, through the new shell', async () => {
+  it('runs one polling loop, sends each new position once and handles each push once, through the new shell', async () => {
     const login = await signInViaApi(DRIVER);
     await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
     const app = await openApp(browser(), {
@@ -422,6 +419,22 @@ describe('the shell after a change of language', () => {
         expect(polls[i]! - polls[i - 1]!).toBeGreaterThan(4500);
       }
       expect(await sent()).toHaveLength(1);
+
+      // A push while the app is open is handled once, by the new shell: one count request and
+      // one notification.
+      const notified = async () => (await dev.recorded('local-notification')).length;
+      const before = await notified();
+      await dev.call('DELETE', '/log');
+      const { delivered } = await dev.call<{ delivered: number }>('POST', '/push/foreground', {
+        data: { type: 'order', action_type: 'assign_order', action_id: 'ord-1004' },
+        notification: { title: 'T', body: 'B' },
+      });
+      expect(delivered).toBe(1);
+      await expect.poll(notified).toBe(before + 1);
+      await new Promise((r) => setTimeout(r, 1000));
+      expect(await notified()).toBe(before + 1);
+      const badgeRequests = (await apiLog()).filter((e) => e.path === '/v1/notifications/badge');
+      expect(badgeRequests).toHaveLength(1);
       expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
     } finally {
       await app.close();
@@ -530,6 +543,7 @@ describe('the review scores', () => {
         .toEqual(['GET /v1/reviews/driver/filter', 'GET /v1/reviews/driver/summary']);
       await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
       await topPage(page).getByText('Data Not found').waitFor();
+      await screenshot(page, 'review-scores-failed');
       expect(await topPage(page).locator('section').count()).toBe(0);
       expect(await topPage(page).getByTestId('average').textContent()).toBe('0');
     });

@@ -1,5 +1,5 @@
 // Opening the app signed in, on its shell, and the shell's tabs.
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import {
   openApp,
   signInViaApi,
@@ -23,6 +23,10 @@ export async function openShell(
   await waitForRoute(app.page, '/main');
   return app;
 }
+
+/** The shell's tab labelled `label`. */
+export const shellTab = (page: Page, label: string) =>
+  topPage(page).locator('nav.launcher-tabs button', { hasText: label });
 
 /** Opens the shell on its History tab. */
 export async function openHistoryTab(browser: Browser): Promise<AppSession> {

@@ -293,6 +293,7 @@ describe.each(['android', 'ios'])('after a verified or a wrong code (%s)', (os) 
       await requestCode(app.page, PHONE_ACTIVE.slice(4));
       await typeCode(app.page, CODE);
       await expect.poll(() => dialog(app.page).textContent()).toContain('Something wrong.');
+      await screenshot(app.page, `verify-profile-unreadable-${os}`);
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(app.page, '/main');
       const sent = await sentPaths();

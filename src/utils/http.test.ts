@@ -445,6 +445,7 @@ describe('whose failure it is', () => {
     ],
     ['an error status without JSON', { status: 502, body: 'Bad gateway' }, 'JsonSyntaxError'],
     ['an error body', { status: 500, body: '{"code":500,"message":"down"}' }, 'ErrorBody'],
+    ['an answer cut off in its body', { status: 200, dropAfter: '{"a":' }, 'UnreachableError'],
   ])('%s is a failure of the backend', async (_name, answer, kind) => {
     const { http } = await load();
     server.route('/v1/a', answer);

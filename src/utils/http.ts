@@ -155,7 +155,12 @@ export async function sendWithTimeout(url: string, init: RequestInit): Promise<R
     } catch {
       throw new UnreachableError('The backend could not be reached');
     }
-    return { status: response.status, text: await response.text() };
+    try {
+      return { status: response.status, text: await response.text() };
+    } catch {
+      // The connection dropped in the middle of the answer: as lost as one never made.
+      throw new UnreachableError('The answer of the backend was cut off');
+    }
   })();
   // The abort ends the exchange with an error of its own; the time-out's is the one reported.
   exchange.catch(() => undefined);

@@ -21,6 +21,8 @@ export interface Answer {
   delayMs?: number;
   /** Never answer. */
   hang?: boolean;
+  /** Send the status and this start of the body, then drop the connection. */
+  dropAfter?: string;
 }
 
 type Route = Answer | ((request: RecordedRequest) => Answer);
@@ -63,6 +65,11 @@ export async function startTestServer(): Promise<TestServer> {
         return;
       }
       const send = () => {
+        if (answer.dropAfter !== undefined) {
+          res.writeHead(answer.status ?? 200, { 'Content-Length': '1000' });
+          res.write(answer.dropAfter, () => res.destroy());
+          return;
+        }
         res.writeHead(answer.status ?? 200, {
           'Content-Type': 'application/json',
           ...answer.headers,

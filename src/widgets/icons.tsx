@@ -74,3 +74,7 @@ export function CreditCardIcon(props: IconProps) {
 export function RefreshIcon(props: IconProps) {
   return <Chevron {...props} d="M19.5 12a7.5 7.5 0 1 1-2.2-5.3M19.5 4.5v4h-4" />;
 }
+
+export function DeleteIcon(props: IconProps) {
+  return <Chevron {...props} d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />;
+}

@@ -9,8 +9,8 @@ import { jsSdkChatDatabase } from './js_sdk';
 export interface ChildListener {
   /** A child arrived: at first each child present, in key order, then each one added. */
   added(key: string, value: unknown, previousKey: string | null): void;
-  /** A child's value changed. */
-  changed(key: string, value: unknown): void;
+  /** A child's value changed; `previousKey` names the child before it (null: it is first). */
+  changed(key: string, value: unknown, previousKey: string | null): void;
   removed(key: string): void;
   /** The children present when following began have all been reported. */
   loaded(): void;

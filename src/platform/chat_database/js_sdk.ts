@@ -56,7 +56,9 @@ export const jsSdkChatDatabase = {
       sdk.onChildAdded(node, (snap, previousKey) =>
         listener.added(snap.key ?? '', snap.val(), previousKey ?? null),
       ),
-      sdk.onChildChanged(node, (snap) => listener.changed(snap.key ?? '', snap.val())),
+      sdk.onChildChanged(node, (snap, previousKey) =>
+        listener.changed(snap.key ?? '', snap.val(), previousKey ?? null),
+      ),
       sdk.onChildRemoved(node, (snap) => listener.removed(snap.key ?? '')),
       // The SDK reports a node's value after the children it holds, so the first value
       // marks the end of the children present at the start.

@@ -9,6 +9,7 @@ vi.mock('../dev_link', () => ({
 }));
 
 import { browserLocalNotifications as local } from './browser';
+import { androidChannel } from './channel';
 import type { LocalNotification } from './index';
 
 const note = (over: Partial<LocalNotification> = {}): LocalNotification => ({
@@ -16,16 +17,7 @@ const note = (over: Partial<LocalNotification> = {}): LocalNotification => ({
   title: 'T',
   body: 'B',
   payload: 'chat;;chat;;ord-1',
-  channel: {
-    id: 'default',
-    name: 'default',
-    description: '',
-    importance: 4,
-    sound: null,
-    vibration: true,
-    lights: false,
-    showBadge: true,
-  },
+  channel: androidChannel({ id: 'default', name: 'default', importance: 4 }),
   smallIcon: 'ic_launcher',
   ...over,
 });

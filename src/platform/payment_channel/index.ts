@@ -51,7 +51,17 @@ export interface PaymentChannelOptions {
   /** host:port of a PubNub stand-in reached without TLS; empty for PubNub's own network. */
   origin: string;
   now?: () => number;
+  /** How long to wait before listening again after PubNub refused a poll. */
+  retryMs?: number;
 }
+
+/**
+ * Refusals after which the SDK stops listening for good (a server error, a bad request,
+ * access denied). It retries time-outs and network failures by itself; after these, the
+ * channel starts it again, so that no confirmation is missed for the rest of the screen.
+ */
+const STALLING = new Set(['PNUnknownCategory', 'PNBadRequestCategory', 'PNAccessDeniedCategory']);
+const RETRY_MS = 5000;
 
 function defaultOptions(): PaymentChannelOptions {
   return {
@@ -112,6 +122,7 @@ export class PaymentChannel {
   private client: Promise<PubNubClient> | null = null;
   private readonly open = new Set<ChannelSubscription>();
   private closed = false;
+  private retry: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly options: PaymentChannelOptions = defaultOptions()) {}
 
@@ -138,6 +149,8 @@ export class PaymentChannel {
   close(): void {
     if (this.closed) return;
     this.closed = true;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
     for (const sub of [...this.open]) sub.end();
     void this.client?.then(
       (client) => client.destroy(),
@@ -148,10 +161,27 @@ export class PaymentChannel {
   private async createClient(): Promise<PubNubClient> {
     const PubNub = await loadPubNub();
     const { subscribeKey, origin, now = Date.now } = this.options;
-    return new PubNub({
+    const client = new PubNub({
       subscribeKey,
       userId: paymentUserId(now()),
       ...(origin !== '' ? { origin, ssl: false } : {}),
     });
+    client.addListener({
+      status: (status) => {
+        if (status.error && status.operation === 'PNSubscribeOperation') {
+          if (STALLING.has(status.category)) this.listenAgain(client);
+        }
+      },
+    });
+    return client;
+  }
+
+  /** Resumes the polls from where they stopped (PubNub hands over what was missed). */
+  private listenAgain(client: PubNubClient): void {
+    if (this.closed || this.retry !== null) return;
+    this.retry = setTimeout(() => {
+      this.retry = null;
+      if (!this.closed && this.open.size > 0) client.reconnect();
+    }, this.options.retryMs ?? RETRY_MS);
   }
 }

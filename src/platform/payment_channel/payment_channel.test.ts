@@ -65,6 +65,7 @@ describe('the channel over the PubNub SDK', () => {
       merchantId: MERCHANT,
       origin: `127.0.0.1:${backend.port}`,
       now: () => start,
+      retryMs: 200,
     });
     return () => channel.close();
   });
@@ -140,6 +141,28 @@ describe('the channel over the PubNub SDK', () => {
     expect(late.ended).toBe(true);
     await new Promise((r) => setTimeout(r, 300));
     expect(listeningTo(late.channel)).toBe(false);
+  });
+
+  it.each<[string, number]>([
+    ['a server error', 500],
+    ['a bad request', 400],
+    ['access denied', 403],
+  ])('listens again after PubNub answered a poll with %s, missing nothing', async (_l, status) => {
+    const sub = channel.subscribe('R1');
+    const got = received(sub);
+    await until(() => listeningTo(sub.channel));
+    backend.control.scripts.push({
+      method: 'GET',
+      path: `/v2/subscribe/sub-c-test/${sub.channel}/0`,
+      status,
+      body: { error: true, status, message: 'Refused', service: 'Subscribe' },
+    });
+    backend.pubnub.publish(sub.channel, 'one');
+    // The poll after that message is refused; the next message comes while nobody listens.
+    await until(() => got.length === 1 && backend.control.scripts.length === 0);
+    backend.pubnub.publish(sub.channel, JSON.stringify({ uuid: 'R1' }));
+    await until(() => got.length === 2);
+    expect(got).toEqual(['one', JSON.stringify({ uuid: 'R1' })]);
   });
 
   it('a subscription ended before the SDK has loaded never reaches the network', async () => {

@@ -62,33 +62,42 @@ export function useChatNode(orderId: string | null): ChatNode {
       later(() => update((rows) => rows.filter((r) => !(r.key === key && r.phase === 'leaving'))));
     };
 
+    // A child that is readable now: a new row (growing in once the first load is over), or
+    // the row it already has with its new message (also a child that could not be read before).
+    const show = (key: string, chat: Chat, previousKey: string | null) => {
+      // Read now: the update below may run later, after the first load has ended.
+      const phase = loaded ? 'entering' : 'shown';
+      update((rows) => {
+        const at = rows.findIndex((r) => r.key === key && r.phase !== 'leaving');
+        if (at >= 0) return rows.map((r, i) => (i === at ? { ...r, chat } : r));
+        const next = rows.filter((r) => r.key !== key);
+        next.splice(insertAt(next, previousKey), 0, { key, chat, phase });
+        return next;
+      });
+      // (A row that was there already is left as it is by this.)
+      if (loaded) {
+        later(() =>
+          update((rows) =>
+            rows.map((r) =>
+              r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
+            ),
+          ),
+        );
+      }
+    };
+
     setNode({ connected: false, rows: [] });
     chatDatabase
       .followChildren(orderId, {
         added(key, value, previousKey) {
           const chat = readChatChild(value);
-          if (!active || !chat) return;
-          const phase = loaded ? 'entering' : 'shown';
-          update((rows) => {
-            const next = rows.filter((r) => r.key !== key);
-            next.splice(insertAt(next, previousKey), 0, { key, chat, phase });
-            return next;
-          });
-          if (phase === 'entering') {
-            later(() =>
-              update((rows) =>
-                rows.map((r) =>
-                  r.key === key && r.phase === 'entering' ? { ...r, phase: 'shown' } : r,
-                ),
-              ),
-            );
-          }
+          if (active && chat) show(key, chat, previousKey);
         },
-        changed(key, value) {
+        changed(key, value, previousKey) {
           if (!active) return;
           const chat = readChatChild(value);
           if (!chat) remove(key);
-          else update((rows) => rows.map((r) => (r.key === key ? { ...r, chat } : r)));
+          else show(key, chat, previousKey);
         },
         removed(key) {
           if (active) remove(key);

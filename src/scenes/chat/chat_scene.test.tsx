@@ -141,6 +141,32 @@ describe('ChatScene', () => {
     ]);
   });
 
+  it('follows changed children: a child readable now shows in its place, one unreadable now goes', async () => {
+    vi.spyOn(ChatService, 'readChatRoom').mockResolvedValue();
+    await openChat();
+    deliver([
+      ['a', makeChat({ value: 'one' })],
+      ['b', { value: 2 }],
+      ['c', makeChat({ value: 'three' })],
+    ]);
+    const texts = () => rows().map((r) => r.textContent);
+    expect(texts()).toEqual(['one', 'three']);
+
+    act(() => db.listener!.changed('b', makeChat({ value: 'two' }), 'a'));
+    expect(texts()).toEqual(['one', 'two', 'three']);
+    act(() => db.listener!.changed('c', makeChat({ value: 'three, edited' }), 'b'));
+    expect(texts()).toEqual(['one', 'two', 'three, edited']);
+
+    vi.useFakeTimers();
+    try {
+      act(() => db.listener!.changed('a', 'no longer a message', null));
+      act(() => vi.advanceTimersByTime(300));
+      expect(texts()).toEqual(['two', 'three, edited']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("shows the passenger's picture from the API host", async () => {
     vi.spyOn(ChatService, 'readChatRoom').mockResolvedValue();
     await openChat('public/customer.jpg');

@@ -17,6 +17,7 @@ import { AppBar } from '../../widgets/layout/app_bar';
 import { AppDialog, DialogTitle } from '../../widgets/layout/app_dialog';
 import { LoadingIndicator } from '../../widgets/layout/loading';
 import { useChatNode } from './chat_node';
+import { useJumpToEnd } from './jump_to_end';
 import { MessageItem } from './widgets/message_item';
 import { ReplyBox } from './widgets/reply_box';
 import './chat.css';
@@ -55,6 +56,7 @@ export function ChatScene() {
   }, []);
   const list = useRef<HTMLDivElement>(null);
   const node = useChatNode(order?.id ?? null);
+  const toEnd = useJumpToEnd(list, node.rows, user?.id ?? null);
   const width = useScreenWidth();
 
   useEffect(() => {
@@ -76,10 +78,10 @@ export function ChatScene() {
     const text = reply.trim();
     if (text === '') return;
     changeReply('');
+    const before = toEnd.sending();
     try {
       await ChatService.send(order.id, new Chat({ value: text }).toJson());
-      const el = list.current;
-      if (el) el.scrollTop = el.scrollHeight - el.clientHeight;
+      toEnd.jump(before);
     } catch {
       // What was typed comes back, unless the driver has started a new reply meanwhile.
       if (latestReply.current === '') changeReply(reply);
@@ -88,7 +90,7 @@ export function ChatScene() {
         content: Language.yourMessageCouldNotBeSent,
       });
     }
-  }, [order, reply, changeReply]);
+  }, [order, reply, changeReply, toEnd]);
 
   return (
     <IonPage>
@@ -102,7 +104,14 @@ export function ChatScene() {
             <LoadingIndicator />
           </div>
         ) : (
-          <div ref={list} className="chat-list" role="list" aria-label="Messages">
+          <div
+            ref={list}
+            className="chat-list"
+            role="list"
+            aria-label="Messages"
+            onPointerDown={toEnd.release}
+            onWheel={toEnd.release}
+          >
             {node.rows.map((row) => (
               <div key={row.key} role="listitem" className="chat-row" data-phase={row.phase}>
                 <div className="chat-row-inner">

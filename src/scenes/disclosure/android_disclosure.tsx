@@ -10,6 +10,7 @@ import { AppButton } from '../../widgets/button/button';
 import { AppColors } from '../../widgets/colors';
 import { ChevronLeft } from '../../widgets/icons';
 import { AppDialog, DialogIcon } from '../../widgets/layout/app_dialog';
+import { centredColumn } from '../../widgets/styles';
 
 const paragraph = { margin: '0 0 12px', color: AppColors.text, textAlign: 'center' } as const;
 
@@ -86,15 +87,7 @@ export function AndroidDisclosure() {
               <ChevronLeft size={28} />
             </button>
           </div>
-          <div
-            style={{
-              flex: 1,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
+          <div style={centredColumn}>
             <img src={markerIcon} alt="" style={{ height: 100 }} />
             <h1 style={{ fontWeight: 700, fontSize: 22, color: AppColors.text, margin: '16px 0' }}>
               Use your location

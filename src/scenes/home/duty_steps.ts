@@ -1,27 +1,8 @@
-// The steps of going on and off duty that Home's switch and the settings page's duty row
-// share: the location permission, and the availability request with what a refusal shows.
+// The step of going on and off duty that Home's switch and the settings page's duty row
+// share: the availability request with what a refusal shows.
 import type { UserProvider } from '../../providers';
-import { LocationService } from '../../services/location_service';
 import { UserService } from '../../services/user_service';
-import { navigator } from '../../utils/navigator';
 import { handleFailure, type OverlayHandle } from '../../widgets/layout';
-
-/**
- * Whether location may be tracked. On iOS the system is asked; elsewhere access at all times
- * must be granted, and when it is not the disclosure page comes first.
- */
-export async function requestTrackingPermission(ios: boolean): Promise<boolean> {
-  const location = LocationService.instance;
-  try {
-    if (ios) return await location.checkLocationPermission();
-    if (await location.hasAlwaysAccess()) return true;
-    await navigator.push('/disclosure');
-    return await location.checkLocationPermission();
-  } catch {
-    // A permission service that cannot answer grants nothing.
-    return false;
-  }
-}
 
 /**
  * Sends the availability change to `value` (already shown). Answers 'sent' when the backend

@@ -4,10 +4,11 @@ import successIcon from '../../assets/icons/success.svg';
 import type { FilterOrderResponse } from '../../models/order';
 import type { NewOrderProvider, UserProvider } from '../../providers';
 import { BackgroundLocationService } from '../../services/background_location_service';
+import { requestLocationPermission } from '../../services/location_permission';
 import { Language } from '../../services/language';
 import { OrderService } from '../../services/order_service';
 import { WebSocket } from '../../services/websocket_service';
-import { requestTrackingPermission, sendAvailability } from './duty_steps';
+import { sendAvailability } from './duty_steps';
 import { appClock } from '../../utils/clock';
 import { navigator } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
@@ -49,15 +50,10 @@ export class HomeDuty {
     private readonly deps: HomeDeps,
   ) {}
 
-  /** Whether location may be tracked; on Android the disclosure page comes first when needed. */
-  requestPermission(): Promise<boolean> {
-    return requestTrackingPermission(this.deps.ios);
-  }
-
   /** On duty: the permission, then the socket and the background updates. */
   async startTracker(): Promise<void> {
     if (this.deps.users.profile?.isOnline !== true) return;
-    if (await this.requestPermission()) {
+    if (await requestLocationPermission(this.deps.ios)) {
       this.view.setFlags({ refused: false, tracking: true });
       await this.socket.connect();
       BackgroundLocationService.startLocator();
@@ -86,7 +82,7 @@ export class HomeDuty {
   }
 
   private async switchAndroid(value: boolean): Promise<void> {
-    if (!(await this.requestPermission())) return;
+    if (!(await requestLocationPermission(this.deps.ios))) return;
     this.deps.users.toggleAvailable();
     const loading = Loading.show();
     if (!(await this.sendAvailability(value, loading))) return;
@@ -106,7 +102,7 @@ export class HomeDuty {
 
   private async afterIosSwitch(value: boolean): Promise<void> {
     if (value) {
-      if (await this.requestPermission()) await this.startTracker();
+      if (await requestLocationPermission(this.deps.ios)) await this.startTracker();
       else this.view.setFlags({ refused: true });
     } else {
       this.view.setFlags({ refused: false });

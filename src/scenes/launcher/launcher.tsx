@@ -19,6 +19,7 @@ import { Language } from '../../services/language';
 import { WebSocket } from '../../services/websocket_service';
 import { AppColors } from '../../widgets/colors';
 import { TintedIcon } from '../../widgets/icons';
+import { centredColumn } from '../../widgets/styles';
 import { HistoryScene } from '../history/history_scene';
 import { HomeScene } from '../home/home_scene';
 import { MailboxTab } from '../mailbox/mailbox_scene';
@@ -137,11 +138,7 @@ export function Launcher() {
               aria-current={selected ? 'page' : undefined}
               onClick={() => onItemTapped(index)}
               style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centredColumn,
                 gap: 2,
                 border: 0,
                 padding: 0,

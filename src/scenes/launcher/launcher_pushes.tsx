@@ -10,6 +10,7 @@ import {
   type LocalNotifications,
   type NotificationChannel,
 } from '../../platform/local_notifications';
+import { androidChannel } from '../../platform/local_notifications/channel';
 import { currentOs, type OsName } from '../../platform/os';
 import {
   push as platformPush,
@@ -31,16 +32,11 @@ import { AppDialog, DialogText, DialogTitle } from '../../widgets/layout';
 export const PUSH_TOPIC = 'news-driver';
 
 /** The Android channel of the notifications shown for foreground pushes. */
-export const DEFAULT_CHANNEL: NotificationChannel = {
+export const DEFAULT_CHANNEL: NotificationChannel = androidChannel({
   id: 'default',
   name: 'default',
-  description: '',
   importance: 4,
-  sound: null,
-  vibration: true,
-  lights: false,
-  showBadge: true,
-};
+});
 
 /** The small icon of those notifications on Android (the launcher icon). */
 export const SMALL_ICON = 'ic_launcher';

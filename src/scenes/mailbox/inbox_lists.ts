@@ -8,7 +8,7 @@ import { Notification } from '../../models/notification';
 import type { NotificationPagination } from '../../models/notification_pagination';
 import { AnnouncementService } from '../../services/announcement_service';
 import { NotificationService } from '../../services/notification_service';
-import type { LoadMoreState } from '../../widgets/layout';
+import type { LoadMoreState, ScreenStore } from '../../widgets/layout';
 
 export interface PagedList<T> {
   /** None until a first page has arrived (and, for the notifications, after delete-all). */
@@ -22,14 +22,74 @@ export function initialPagedList<T>(): PagedList<T> {
   return { list: null, page: 1, hasMore: true };
 }
 
-type Store<T> = { get: () => PagedList<T>; set: (state: PagedList<T>) => void };
+type Store<T> = ScreenStore<PagedList<T>>;
 
-function marked<T extends { id: string; isRead: boolean }>(
-  list: readonly T[] | null,
-  id: string,
-  copy: (item: T) => T,
-): T[] | null {
-  return list === null ? null : list.map((item) => (item.id === id ? copy(item) : item));
+interface InboxPage<T> {
+  readonly results: readonly T[] | null;
+  readonly meta: { readonly hasMore: boolean } | null;
+}
+
+/**
+ * The paging both tabs share: page 1 replaces the list, a later page is appended to it (an
+ * absent list stays absent), and an answer without `meta` ends the paging. After each page
+ * of a pull `afterPage` runs (the notifications refresh the badge there).
+ */
+abstract class InboxList<T extends { id: string; isRead: boolean }> {
+  constructor(protected readonly store: Store<T>) {}
+
+  protected abstract getPage(page: number): Promise<InboxPage<T>>;
+  /** What the list becomes when page 1 comes without one. */
+  protected abstract readonly firstPageWithout: readonly T[] | null;
+  protected async afterPage(): Promise<void> {}
+
+  /** One page. Failures reach the caller. */
+  async fetch(page: number): Promise<void> {
+    const answer = await this.getPage(page);
+    const now = this.store.get();
+    const list =
+      page === 1
+        ? (answer.results ?? this.firstPageWithout)
+        : now.list === null
+          ? null
+          : [...now.list, ...(answer.results ?? [])];
+    this.store.set({ list, page: page + 1, hasMore: answer.meta?.hasMore ?? false });
+  }
+
+  /** The first load; a failure leaves the list absent and shows nothing. */
+  async loadFirst(): Promise<void> {
+    try {
+      await this.fetch(1);
+    } catch {
+      // Nothing is shown; the list stays absent.
+    }
+  }
+
+  async refresh(): Promise<LoadMoreState> {
+    return this.pull(1);
+  }
+
+  async loadMore(): Promise<LoadMoreState> {
+    const { hasMore, page } = this.store.get();
+    return hasMore ? this.pull(page) : 'noMore';
+  }
+
+  private async pull(page: number): Promise<LoadMoreState> {
+    try {
+      await this.fetch(page);
+      await this.afterPage();
+      return 'idle';
+    } catch {
+      return 'failed';
+    }
+  }
+
+  /** Marks every entry with that id read, at once. */
+  protected markRead(id: string, copy: (item: T) => T): void {
+    const now = this.store.get();
+    const list =
+      now.list === null ? null : now.list.map((item) => (item.id === id ? copy(item) : item));
+    this.store.set({ ...now, list });
+  }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -70,71 +130,35 @@ export function notificationTarget({
   return null;
 }
 
-export class NotificationList {
+export class NotificationList extends InboxList<Notification> {
+  protected readonly firstPageWithout: readonly Notification[] = [];
+
   constructor(
-    private readonly store: Store<Notification>,
+    store: Store<Notification>,
     /** Puts the unread count where the badge reads it. */
     private readonly setBadge: (count: number) => void,
     /** Opens a notification's page on top (not awaited). */
     private readonly open: (target: NonNullable<NotificationTarget>) => void,
     private readonly backend: NotificationsBackend = NotificationService,
-  ) {}
+  ) {
+    super(store);
+  }
 
-  /** One page: page 1 replaces the list, a later one is appended to it. Failures reach the caller. */
-  async fetch(page: number): Promise<void> {
-    const answer = await this.backend.get(page);
-    const now = this.store.get();
-    const list =
-      page === 1
-        ? (answer.results ?? [])
-        : now.list === null
-          ? null
-          : [...now.list, ...(answer.results ?? [])];
-    this.store.set({ list, page: page + 1, hasMore: answer.meta?.hasMore ?? false });
+  protected getPage(page: number): Promise<NotificationPagination> {
+    return this.backend.get(page);
+  }
+
+  protected override afterPage(): Promise<void> {
+    return this.fetchBadge();
   }
 
   async fetchBadge(): Promise<void> {
     this.setBadge(await this.backend.getBadge());
   }
 
-  /** The first load; a failure leaves the list absent and shows nothing. */
-  async loadFirst(): Promise<void> {
-    try {
-      await this.fetch(1);
-    } catch {
-      // Nothing is shown; the list stays absent.
-    }
-  }
-
-  async refresh(): Promise<LoadMoreState> {
-    try {
-      await this.fetch(1);
-      await this.fetchBadge();
-      return 'idle';
-    } catch {
-      return 'failed';
-    }
-  }
-
-  async loadMore(): Promise<LoadMoreState> {
-    const { hasMore, page } = this.store.get();
-    if (!hasMore) return 'noMore';
-    try {
-      await this.fetch(page);
-      await this.fetchBadge();
-      return 'idle';
-    } catch {
-      return 'failed';
-    }
-  }
-
   /** Marks it read here, opens its page, then tells the server and refreshes the badge. */
   async read(notification: Notification): Promise<void> {
-    const now = this.store.get();
-    this.store.set({
-      ...now,
-      list: marked(now.list, notification.id, (n) => new Notification({ ...n, isRead: true })),
-    });
+    this.markRead(notification.id, (n) => new Notification({ ...n, isRead: true }));
     const target = notificationTarget(notification);
     if (target) this.open(target);
     try {
@@ -177,52 +201,18 @@ export interface NewsBackend {
   read(id: string): Promise<void>;
 }
 
-export class NewsList {
+export class NewsList extends InboxList<Announcement> {
+  protected readonly firstPageWithout = null;
+
   constructor(
-    private readonly store: Store<Announcement>,
+    store: Store<Announcement>,
     private readonly backend: NewsBackend = AnnouncementService,
-  ) {}
-
-  private async fetchFirst(): Promise<void> {
-    const answer = await this.backend.get(1);
-    this.store.set({ list: answer.results, page: 2, hasMore: answer.meta?.hasMore ?? false });
+  ) {
+    super(store);
   }
 
-  /** The first load; a failure leaves the list absent and shows nothing. */
-  async loadFirst(): Promise<void> {
-    try {
-      await this.fetchFirst();
-    } catch {
-      // Nothing is shown; the list stays absent.
-    }
-  }
-
-  async refresh(): Promise<LoadMoreState> {
-    try {
-      await this.fetchFirst();
-      return 'idle';
-    } catch {
-      return 'failed';
-    }
-  }
-
-  /** The next page, appended to the list when there is one (an absent list stays absent). */
-  async loadMore(): Promise<LoadMoreState> {
-    const { hasMore, page } = this.store.get();
-    if (!hasMore) return 'noMore';
-    let answer: AnnouncementPagination;
-    try {
-      answer = await this.backend.get(page);
-    } catch {
-      return 'failed';
-    }
-    const now = this.store.get();
-    this.store.set({
-      list: now.list === null ? null : [...now.list, ...(answer.results ?? [])],
-      page: now.page + 1,
-      hasMore: answer.meta?.hasMore ?? false,
-    });
-    return 'idle';
+  protected getPage(page: number): Promise<AnnouncementPagination> {
+    return this.backend.get(page);
   }
 
   /**
@@ -230,11 +220,7 @@ export class NewsList {
    * news may be opened; the read mark stays either way.
    */
   async read(announcement: Announcement): Promise<boolean> {
-    const now = this.store.get();
-    this.store.set({
-      ...now,
-      list: marked(now.list, announcement.id, (a) => new Announcement({ ...a, isRead: true })),
-    });
+    this.markRead(announcement.id, (a) => new Announcement({ ...a, isRead: true }));
     try {
       await this.backend.read(announcement.id);
       return true;

@@ -4,7 +4,6 @@
 import { useState, type CSSProperties } from 'react';
 import { IonButton, IonPage } from '@ionic/react';
 import becelIcon from '../../assets/icons/becel.png';
-import cashIcon from '../../assets/icons/cash.svg';
 import successIcon from '../../assets/icons/success.svg';
 import type { Order } from '../../models/order';
 import { Language } from '../../services/language';
@@ -23,7 +22,7 @@ import {
   LoadingIndicator,
 } from '../../widgets/layout';
 import { CardOrderCustomerDetail } from './widgets/card_order_customer_detail';
-import { CardOrderDetail } from './widgets/card_order_detail';
+import { CardOrderDetail, getMethod } from './widgets/card_order_detail';
 import { CardOrderLocDetail } from './widgets/card_order_loc_detail';
 import { CardOrderSummary } from './widgets/card_order_summary';
 import { cardBox, iconTextRow } from './widgets/card_box';
@@ -86,12 +85,17 @@ function PaymentBlock({
     <>
       <div style={heading}>{Language.paymentMethod}</div>
       <section aria-label="Payment" style={cardBox}>
-        <div style={iconTextRow}>
-          <img src={qr ? becelIcon : cashIcon} alt="" width={24} height={24} />
-          <span style={{ ...oneLine, fontWeight: 700, color: AppColors.text }}>
-            {qr ? `${Language.scanQr} by BCEL One` : Language.cash}
-          </span>
-        </div>
+        {qr ? (
+          <div style={iconTextRow}>
+            <img src={becelIcon} alt="" width={24} height={24} />
+            <span style={{ ...oneLine, fontWeight: 700, color: AppColors.text }}>
+              {`${Language.scanQr} by BCEL One`}
+            </span>
+          </div>
+        ) : (
+          // A card order says so: "Cash" here would have the driver collect the fare twice.
+          getMethod(order.paymentMethod)
+        )}
         {qr ? <QrArea url={qrImageUrl} onRefresh={onRefreshQr} /> : null}
       </section>
     </>

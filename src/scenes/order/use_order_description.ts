@@ -28,8 +28,9 @@ export function isOwnOrder(order: Order, profile: User | null): boolean {
   return order.driver !== null && profile !== null && order.driver.id === profile.id;
 }
 
-function needsQr(order: Order): boolean {
-  return order.status === 3 && order.paymentMethod === QR_CODE;
+/** The QR code is made only where the screen shows it: on the driver's own order being carried. */
+function needsQr(order: Order, profile: User | null): boolean {
+  return order.status === 3 && order.paymentMethod === QR_CODE && isOwnOrder(order, profile);
 }
 
 export function withStatus(order: Order, status: number): Order {
@@ -75,6 +76,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
 
   // What the sequences read at the moment they run.
   const alive = useRef(false);
+  const profileRef = useRef<User | null>(null);
   const orderRef = useRef<Order | null>(null);
   const qrRef = useRef('');
   const channel = useRef<PaymentChannel | null>(null);
@@ -128,6 +130,9 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
           const shown = orderRef.current;
           if (alive.current && shown) keepOrder(withStatus(shown, 5));
         });
+        // A payment is confirmed once: this reference stops listening (a repeat of its
+        // message shows nothing), and so does the latest QR's subscription.
+        sub.end();
         current.current?.end();
         current.current = null;
       });
@@ -138,7 +143,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
   const show = useCallback(
     (next: Order) => {
       keepOrder(next);
-      if (needsQr(next)) void generateQrCode(next.id);
+      if (needsQr(next, profileRef.current)) void generateQrCode(next.id);
     },
     [generateQrCode, keepOrder],
   );
@@ -207,6 +212,7 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
       }
       const held = users.profile;
       setOrderId(id);
+      profileRef.current = held;
       setProfile(held);
       if (held) void fetchOrderById(id, openChat);
     }, 0);
@@ -234,38 +240,41 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
     });
   }, []);
 
-  const handleAction = useCallback(async () => {
-    const shown = orderRef.current;
-    if (!shown) return;
-    const send = (): Promise<void> | null => {
-      switch (shown.status) {
-        case 1:
-        case 4:
-          return OrderService.takeOrder(shown.id);
-        case 2:
-          return OrderService.takePassenger(shown.id);
-        case 3:
-          // The QR shown at this moment, or "" while none is.
-          return OrderService.deliverOrder(shown.id, qrRef.current);
-        default:
-          return null;
-      }
-    };
-    const loading = Loading.showLoadingDialog();
-    try {
-      const request = send();
-      if (request === null) {
+  /** Sends the action of `shown`: the order as it stood when the driver pressed its button. */
+  const handleAction = useCallback(
+    async (shown: Order | null) => {
+      if (!shown) return;
+      const send = (): Promise<void> | null => {
+        switch (shown.status) {
+          case 1:
+          case 4:
+            return OrderService.takeOrder(shown.id);
+          case 2:
+            return OrderService.takePassenger(shown.id);
+          case 3:
+            // The QR shown at this moment, or "" while none is.
+            return OrderService.deliverOrder(shown.id, qrRef.current);
+          default:
+            return null;
+        }
+      };
+      const loading = Loading.showLoadingDialog();
+      try {
+        const request = send();
+        if (request === null) {
+          loading.close();
+          return;
+        }
+        await request;
+        void onRefresh(shown.id);
         loading.close();
-        return;
+        if (alive.current) hooksRef.current.actionDone();
+      } catch (error) {
+        await handleFailure(error, 'sorry', { loading });
       }
-      await request;
-      void onRefresh(shown.id);
-      loading.close();
-      if (alive.current) hooksRef.current.actionDone();
-    } catch (error) {
-      await handleFailure(error, 'sorry', { loading });
-    }
-  }, [onRefresh]);
+    },
+    [onRefresh],
+  );
 
   const cancelOrder = useCallback(async () => {
     const loading = Loading.showLoadingDialog();
@@ -293,7 +302,12 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
         endIndicator.current = done;
         void onRefresh(orderId ?? '');
       }),
-    act: () => confirmThen(handleAction),
+    act: () => {
+      // The request is the one whose label was pressed and confirmed, even when a reload
+      // has moved the order on in the meantime (the backend then refuses it).
+      const pressed = orderRef.current;
+      confirmThen(() => handleAction(pressed));
+    },
     cancel: () => confirmThen(cancelOrder),
   };
 }

@@ -1,45 +1,26 @@
 // "/review-score": the average of the passengers' reviews with their count, and the reviews
 // grouped by day (newest first), with pull-down to reload and pull-up for further pages. A
 // row opens its order.
-import { useEffect, useRef, useState } from 'react';
 import { IonPage } from '@ionic/react';
 import { Language, monthNames } from '../../services/language';
 import { groupByDay } from '../../utils/day_group';
 import { navigator } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
-import { AppBar, AppRefreshList, Loading, MenuList, MenuSection } from '../../widgets/layout';
+import {
+  AppBar,
+  AppRefreshList,
+  MenuList,
+  MenuSection,
+  useLoadedStore,
+} from '../../widgets/layout';
 import { averageRateText } from './rating';
-import { initialReviewScores, ReviewScores, type ReviewScoresState } from './review_scores';
+import { initialReviewScores, ReviewScores } from './review_scores';
 
 export function ReviewScoreScene() {
-  const [state, setState] = useState<ReviewScoresState>(initialReviewScores);
-  const live = useRef({ state, shown: true });
-  live.current.state = state;
-  const [scores] = useState(
-    () =>
-      new ReviewScores(
-        () => live.current.state,
-        (next) => {
-          live.current.state = next;
-          if (live.current.shown) setState(next);
-        },
-      ),
+  const { state, model: scores } = useLoadedStore(
+    initialReviewScores,
+    (store) => new ReviewScores(store.get, store.set),
   );
-
-  useEffect(() => {
-    const shown = live.current;
-    shown.shown = true;
-    let loading: { close(): void } | null = null;
-    const timer = setTimeout(() => {
-      loading = Loading.show();
-      void scores.loadFirst().finally(() => loading?.close());
-    }, 0);
-    return () => {
-      shown.shown = false;
-      clearTimeout(timer);
-      loading?.close();
-    };
-  }, [scores]);
 
   const { summary, reviews } = state;
   const groups = reviews

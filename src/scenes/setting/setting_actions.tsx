@@ -5,12 +5,13 @@ import type { ReviewSummary } from '../../models/review';
 import type { UserProvider } from '../../providers';
 import { Language } from '../../services/language';
 import { BackgroundLocationService } from '../../services/background_location_service';
+import { requestLocationPermission } from '../../services/location_permission';
 import { ReviewService } from '../../services/review_service';
 import { UserService } from '../../services/user_service';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
 import { AppPickerInterface } from '../../utils/picker';
 import { SingleSelection } from '../../widgets/input/single_selection';
-import { requestTrackingPermission, sendAvailability } from '../home/duty_steps';
+import { sendAvailability } from '../home/duty_steps';
 import {
   AppDialog,
   DialogText,
@@ -57,14 +58,14 @@ async function stopTracker(): Promise<void> {
  * without background updates.
  */
 export async function toggleDuty(users: UserProvider, ios: boolean): Promise<void> {
-  if (!ios && !(await requestTrackingPermission(false))) return;
+  if (!ios && !(await requestLocationPermission(false))) return;
   const profile = users.toggleAvailable();
   const value = profile.isOnline;
   const loading = Loading.show();
   if ((await sendAvailability(users, value, loading)) === 'refused') return;
   loading.close();
   if (!value) await stopTracker();
-  else if (!ios || (await requestTrackingPermission(true))) startTracker();
+  else if (!ios || (await requestLocationPermission(true))) startTracker();
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -31,6 +31,7 @@ export { AppBar, type AppBarProps } from './app_bar';
 export { cameraDialog } from './camera_dialog';
 export { SnackBar, useSnackBar, type SnackBarState } from './snack_bar';
 export { AppTabView, type AppTabViewProps } from './app_tab_view';
+export { SwipeActionRow, type SwipeActionRowProps } from './swipe_action_row';
 export {
   AppRefreshList,
   LOAD_FAILED,
@@ -41,3 +42,4 @@ export {
   type PullResult,
 } from './app_refresh_list';
 export { alertRefusedPhoto } from './photo_refusal';
+export { useLoadedStore, type LoadedStore, type ScreenStore } from './loaded_store';

@@ -1,6 +1,5 @@
 // The inbox's news tab: the news entries ten at a time. A tap reports one read and opens its
 // page of the admin site in the in-app web page, or says that it cannot be read.
-import { useEffect, useRef, useState } from 'react';
 import { config } from '../../../config';
 import type { Announcement } from '../../../models/announcement';
 import { Language } from '../../../services/language';
@@ -11,45 +10,23 @@ import {
   DialogText,
   DialogTitle,
   Loading,
+  useLoadedStore,
 } from '../../../widgets/layout';
-import { initialPagedList, NewsList, newsPageUrl, type PagedList } from '../inbox_lists';
+import { initialPagedList, NewsList, newsPageUrl } from '../inbox_lists';
 import { InboxRow } from './inbox_row';
 
 export function News() {
-  const [state, setState] = useState<PagedList<Announcement>>(initialPagedList);
-  const live = useRef({ state, shown: true });
-  live.current.state = state;
-  const [list] = useState(
-    () =>
-      new NewsList({
-        get: () => live.current.state,
-        set: (next) => {
-          live.current.state = next;
-          if (live.current.shown) setState(next);
-        },
-      }),
-  );
-
-  useEffect(() => {
-    const current = live.current;
-    current.shown = true;
-    let loading: { close(): void } | null = null;
-    const timer = setTimeout(() => {
-      loading = Loading.show();
-      void list.loadFirst().finally(() => loading?.close());
-    }, 0);
-    return () => {
-      current.shown = false;
-      clearTimeout(timer);
-      loading?.close();
-    };
-  }, [list]);
+  const {
+    state,
+    model: list,
+    isShown,
+  } = useLoadedStore(initialPagedList<Announcement>, (store) => new NewsList(store));
 
   const read = async (announcement: Announcement) => {
     const loading = Loading.show();
     const taken = await list.read(announcement);
     loading.close();
-    if (!taken || !live.current.shown) return;
+    if (!taken || !isShown()) return;
     if (announcement.news === null) {
       await AppDialog.alert({
         title: <DialogTitle>{Language.notify}</DialogTitle>,

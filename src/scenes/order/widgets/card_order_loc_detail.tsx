@@ -13,12 +13,7 @@ import { cardBox } from './card_box';
 
 /** Directions to `place`, from where the phone is, once location access is granted. */
 async function openDirections(place: Location): Promise<void> {
-  try {
-    if (!(await requestLocationPermission())) return;
-  } catch {
-    // A permission service that cannot answer counts as a refusal.
-    return;
-  }
+  if (!(await requestLocationPermission())) return;
   const origin = await LocationService.instance.getLocation();
   await openMap(normalizePosition({ latitude: place.lat, longitude: place.lng }), origin);
 }

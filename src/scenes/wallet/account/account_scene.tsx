@@ -9,28 +9,15 @@ import { Language } from '../../../services/language';
 import { navigator } from '../../../utils/navigator';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
-import { ChevronRight } from '../../../widgets/icons';
-import { AppBar, AppRefreshList, Loading, handleFailure } from '../../../widgets/layout';
+import { ChevronRight, DeleteIcon } from '../../../widgets/icons';
+import {
+  AppBar,
+  AppRefreshList,
+  Loading,
+  SwipeActionRow,
+  handleFailure,
+} from '../../../widgets/layout';
 import '../widgets/wallet.css';
-import { SwipeActionRow } from './widgets/swipe_action_row';
-
-function DeleteIcon() {
-  return (
-    <svg
-      width={22}
-      height={22}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-    >
-      <path d="M4 7h16M10 11v6M14 11v6M6 7l1 13h10l1-13M9 7V4h6v3" />
-    </svg>
-  );
-}
 
 function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () => void }) {
   return (
@@ -39,7 +26,7 @@ function AccountRow({ account, onDelete }: { account: BankAccount; onDelete: () 
       onAction={onDelete}
       action={
         <>
-          <DeleteIcon />
+          <DeleteIcon size={22} />
           {Language.delete}
         </>
       }
