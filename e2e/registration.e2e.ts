@@ -15,11 +15,12 @@ import {
   storedSession,
   storedSessionEntries,
   topPage,
+  topRoute,
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 
-const SEEDED_DRIVER = '+8562011111111';
 const NEW_PENDING = '+8562022222222';
 const NEW_ACTIVE = '+8562033333333';
 const STEP1_SAVE = 'บันทึกข้อมูล (ต่อไป)';
@@ -30,6 +31,10 @@ const browser = sharedBrowser();
 
 const facePng = drawPng('face', 16).toString('base64');
 const frontPng = drawPng('front', 16).toString('base64');
+
+/** The seeded driver's profile as the dev backend holds it. */
+const seededProfile = () =>
+  dev.call<Record<string, string>>('GET', `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`);
 
 /** Signs `phone` in, changes its profile as given, and opens the app on registration step 1. */
 async function openRegistration(
@@ -48,6 +53,13 @@ const button = (scope: Page | Locator, name: string) =>
 const overlay = (page: Page) => page.locator('.app-overlay');
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
+/** The shadow under the title bar of the top page ("none" for a flat bar). */
+const barShadow = (page: Page) =>
+  topPage(page)
+    .locator('ion-header')
+    .evaluate((e) =>
+      [getComputedStyle(e).boxShadow, getComputedStyle(e, '::after').backgroundImage].join(' '),
+    );
 const setNextPick = (page: Page, name: string, base64: string, mimeType = 'image/png') =>
   page.evaluate((f) => window.__setNextPickedFile?.(f), { name, mimeType, base64 });
 
@@ -99,14 +111,12 @@ describe('registration step 1', () => {
     const app = await openRegistration(SEEDED_DRIVER, { firstName: '', lastName: '' });
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       const page1 = topPage(page);
       await expect
         .poll(() => page1.getByRole('heading').first().textContent())
         .toBe('Driver information');
+      expect(await barShadow(page)).toBe('none none');
       // Filled from the profile: the birth date as day-month-year, the gender's word.
       await expect.poll(() => page1.textContent()).toContain('14-03-1988');
       expect(await page1.textContent()).toContain('Male');
@@ -181,10 +191,7 @@ describe('registration step 1', () => {
     });
     const { page } = app;
     try {
-      const before = await dev.call<Record<string, string>>(
-        'GET',
-        `/driver?phone=${encodeURIComponent(SEEDED_DRIVER)}`,
-      );
+      const before = await seededProfile();
       const page1 = topPage(page);
       // The fields after the birth date are filled all the same.
       await expect.poll(() => page1.textContent()).toContain('Date of Birth');
@@ -239,6 +246,7 @@ describe('registration step 2', () => {
       await passStep1(page);
       const page2 = topPage(page);
       const save = button(page2, 'Save');
+      expect(await barShadow(page)).toBe('none none');
       await screenshot(page, 'registration-step2');
 
       // The save button follows the tick box.
@@ -347,6 +355,95 @@ describe('registration step 2', () => {
       expect(await sent('/v1/users/driver/profile-2')).toEqual([
         expect.objectContaining({ vehicleType: 'svc-tuktuk', vehicleYear: 0, plateColor: null }),
       ]);
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the profile and vehicle pages of the settings', () => {
+  /** The seeded active driver in the shell, on the Settings tab. */
+  async function openSettings(): Promise<AppSession> {
+    const app = await openShell(browser());
+    await shellTab(app.page, 'Settings').click();
+    await topPage(app.page).getByText('Sign out').waitFor();
+    return app;
+  }
+
+  it('saves the personal data, keeps a picked photo through a refused save, and the card shows the new name', async () => {
+    const app = await openSettings();
+    const { page } = app;
+    try {
+      const before = await seededProfile();
+      const name = `${before.firstName} ${before.lastName}`;
+      await expect.poll(() => topPage(page).textContent()).toContain(`User ID `);
+      await screenshot(page, 'profile-cards');
+      // The shell's own bars keep their shadow; the profile pages' are flat.
+      expect(await barShadow(page)).not.toBe('none none');
+      await button(topPage(page), name).click();
+      await waitForRoute(page, '/profile/1');
+      const form = topPage(page);
+      expect(await form.textContent()).not.toContain('(1/2)');
+      expect(await barShadow(page)).toBe('none none');
+      await screenshot(page, 'profile-personal');
+
+      await form.getByLabel('Last Name').fill('ແກ້ວ');
+      await setNextPick(page, 'id.png', facePng);
+      await button(form, 'ID Card').click();
+      await expect.poll(() => preview(page, 'ID Card')).toMatch(/^blob:/);
+      await dev.script({
+        method: 'PUT',
+        path: '/v1/users/driver/profile-1',
+        status: 500,
+        body: { code: 500 },
+      });
+      await button(form, 'Save').click();
+      await confirmAlert(page, '{"code":500}');
+      expect(await preview(page, 'ID Card')).toMatch(/^blob:/);
+
+      await button(form, 'Save').click();
+      await confirmAlert(page, 'Successful');
+      expect(await topRoute(page)).toBe('/profile/1');
+      const bodies = await sent('/v1/users/driver/profile-1');
+      expect(bodies).toHaveLength(2);
+      expect(bodies[1]).toEqual(bodies[0]);
+      expect(bodies[1]).toMatchObject({
+        lastName: 'ແກ້ວ',
+        identificationPicture: facePng,
+        drivingPicture: before.drivingPicture,
+        picture: before.picture,
+      });
+
+      await button(topPage(page), 'Back').click();
+      await waitForRoute(page, '/main');
+      await expect.poll(() => topPage(page).textContent()).toContain(`${before.firstName} ແກ້ວ`);
+      expect(app.errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('shows the vehicle read-only: nothing opens and nothing is sent', async () => {
+    const app = await openSettings();
+    const { page } = app;
+    try {
+      const before = await seededProfile();
+      await button(topPage(page), before.licensePlate!).click();
+      await waitForRoute(page, '/profile/2');
+      const form = topPage(page);
+      await expect.poll(() => form.getByLabel('Make').inputValue()).toBe(before.vehicleMake);
+      expect(await form.getByLabel('Make').isDisabled()).toBe(true);
+      expect(await form.textContent()).not.toContain('(2/2)');
+      await screenshot(page, 'profile-vehicle');
+      // The rows are marked disabled; a forced tap shows that they ignore it.
+      for (const row of ['Taxi', FRONT_PHOTO]) {
+        await button(form, row).click({ force: true });
+        expect(await overlay(page).count()).toBe(0);
+      }
+      expect(await form.getByRole('checkbox').count()).toBe(0);
+      expect(await button(form, 'Save').count()).toBe(0);
+      expect((await apiLog()).filter((e) => e.method === 'PUT')).toEqual([]);
       expect(app.errors).toEqual([]);
     } finally {
       await app.close();

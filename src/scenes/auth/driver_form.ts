@@ -205,6 +205,20 @@ export function vehicleDataFromProfile(user: User): VehicleData {
   };
 }
 
+/**
+ * The profile's vehicle data filled in once the catalogue has answered, under what the driver
+ * has already entered or picked meanwhile: a field that no longer holds its empty value keeps
+ * the driver's value.
+ */
+export function fillVehicleData(current: VehicleData, fromProfile: VehicleData): VehicleData {
+  const filled = { ...fromProfile };
+  for (const key of Object.keys(emptyVehicleData) as (keyof VehicleData)[]) {
+    if (current[key] !== emptyVehicleData[key])
+      (filled as Record<string, unknown>)[key] = current[key];
+  }
+  return filled;
+}
+
 /** The year field as the integer sent: "" is 0; anything but decimal digits is none. */
 export function readVehicleYear(text: string): number | null {
   if (text === '') return 0;

@@ -9,7 +9,7 @@ import { PersonalDataForm } from './widgets/personal_data_form';
 export function FormDriver1() {
   return (
     <IonPage>
-      <AppBar title={`${Language.driverInformation}(1/2)`} />
+      <AppBar flat title={`${Language.driverInformation}(1/2)`} />
       <IonContent>
         <PersonalDataForm
           saveLabel="บันทึกข้อมูล (ต่อไป)"

@@ -75,7 +75,7 @@ export function FormDriver2() {
       users.setProfile(user);
     } catch (error) {
       // Everything entered and picked stays, so the next tap sends it again.
-      await handleFailure(error, 'alertOnly', { loading });
+      await handleFailure(error, 'alertOnly', { loading, bodyWithoutMessage: true });
       return;
     }
     if (user.status === 1) {
@@ -98,7 +98,7 @@ export function FormDriver2() {
 
   return (
     <IonPage>
-      <AppBar title={`${Language.carInformation}(2/2)`} onBack={() => navigator.pop()} />
+      <AppBar flat title={`${Language.carInformation}(2/2)`} onBack={() => navigator.pop()} />
       <IonContent>
         <VehicleDataFields {...vehicle} yearRef={year}>
           <div style={{ height: 8, flex: 'none' }} />

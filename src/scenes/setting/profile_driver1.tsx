@@ -9,7 +9,7 @@ import { PersonalDataForm } from '../auth/widgets/personal_data_form';
 export function ProfileDriver1() {
   return (
     <IonPage>
-      <AppBar title={Language.driverInformation} onBack={() => navigator.pop()} />
+      <AppBar flat title={Language.driverInformation} onBack={() => navigator.pop()} />
       <IonContent>
         <PersonalDataForm
           saveLabel={Language.save}

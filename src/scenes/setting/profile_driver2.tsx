@@ -12,7 +12,7 @@ export function ProfileDriver2() {
   const vehicle = useVehicleData(users.profile);
   return (
     <IonPage>
-      <AppBar title={Language.carInformation} onBack={() => navigator.pop()} />
+      <AppBar flat title={Language.carInformation} onBack={() => navigator.pop()} />
       <IonContent>
         <VehicleDataFields {...vehicle} readOnly />
       </IonContent>

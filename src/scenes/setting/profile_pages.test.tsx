@@ -120,21 +120,25 @@ describe('the personal-data page', () => {
     expect(screen.getByText('Khamla Phommachanh')).toBeInTheDocument();
   });
 
-  it('reports a refused save, closes the busy overlay and keeps what was typed', async () => {
-    vi.spyOn(UserService, 'updateProfileStep1').mockRejectedValue(
-      new ErrorBody(400, { code: 400, message: 'E-mail is taken' }),
-    );
-    const page = await openPersonalData();
-    await userEvent.type(page.getByLabelText('Email'), '.la');
-    await userEvent.click(page.getByRole('button', { name: 'Save' }));
-    const alert = await screen.findByRole('alertdialog');
-    expect(alert).toHaveTextContent('E-mail is taken');
-    expect(screen.queryByRole('dialog', { name: 'Loading....' })).toBeNull();
-    await userEvent.click(within(alert).getByRole('button', { name: 'Confirm' }));
-    expect(isOverlayOpen()).toBe(false);
-    expect(page.getByLabelText('Email')).toHaveValue('somchai@example.la.la');
-    expect(users.profile?.email).toBe('somchai@example.la');
-  });
+  it.each([
+    ['its message', { code: 400, message: 'E-mail is taken' }, 'E-mail is taken'],
+    ['the whole body when it has no message', { code: 400 }, '{"code":400}'],
+  ])(
+    'reports a refused save with %s, closes the busy overlay and keeps what was typed',
+    async (_, body, shown) => {
+      vi.spyOn(UserService, 'updateProfileStep1').mockRejectedValue(new ErrorBody(400, body));
+      const page = await openPersonalData();
+      await userEvent.type(page.getByLabelText('Email'), '.la');
+      await userEvent.click(page.getByRole('button', { name: 'Save' }));
+      const alert = await screen.findByRole('alertdialog');
+      expect(alert).toHaveTextContent(shown);
+      expect(screen.queryByRole('dialog', { name: 'Loading....' })).toBeNull();
+      await userEvent.click(within(alert).getByRole('button', { name: 'Confirm' }));
+      expect(isOverlayOpen()).toBe(false);
+      expect(page.getByLabelText('Email')).toHaveValue('somchai@example.la.la');
+      expect(users.profile?.email).toBe('somchai@example.la');
+    },
+  );
 });
 
 describe('the vehicle page', () => {

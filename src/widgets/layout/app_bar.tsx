@@ -8,12 +8,14 @@ export interface AppBarProps {
   onBack?: () => void;
   /** Shown at the right end of the bar. */
   actions?: ReactNode;
+  /** A flat bar, without the shadow below it. */
+  flat?: boolean;
 }
 
 /** A page's title bar: the title centred, white and bold on the primary green. */
-export function AppBar({ title, onBack, actions }: AppBarProps) {
+export function AppBar({ title, onBack, actions, flat = false }: AppBarProps) {
   return (
-    <IonHeader>
+    <IonHeader className={flat ? 'ion-no-border' : undefined}>
       <IonToolbar>
         {onBack ? (
           <IonButtons slot="start">

@@ -116,17 +116,31 @@ describe('the failure convention', () => {
       'a body that is not an error map',
       new ErrorBody(502, ['not', 'a', 'map']),
       'Something wrong.',
+      false,
     ],
     [
       'a code written as text',
       new ErrorBody(400, { code: '400', message: 'x' }),
       'Something wrong.',
+      false,
     ],
-    ['an error body without a message', new ErrorBody(400, { code: 400 }), ''],
-  ])('reads %s', async (_, error, message) => {
+    ['an error body without a message', new ErrorBody(400, { code: 400 }), '', false],
+    [
+      'an error body without a message, shown whole where the screen asks',
+      new ErrorBody(400, { code: 400, message: null, detail: 'ລາວ' }),
+      '{"code":400,"message":null,"detail":"ລາວ"}',
+      true,
+    ],
+    [
+      'an error body with a message where the whole body is asked for',
+      new ErrorBody(400, { code: 400, message: 'Taken' }),
+      'Taken',
+      true,
+    ],
+  ])('reads %s', async (_, error, message, bodyWithoutMessage) => {
     renderApp();
     await act(async () => {
-      void handleFailure(error, 'alertOnly');
+      void handleFailure(error, 'alertOnly', { bodyWithoutMessage });
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
     expect(dialog.textContent).toBe(`Notify${message}Confirm`);

@@ -10,6 +10,7 @@ import { HttpError } from '../../models/http_error';
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';
 import { ErrorBody } from '../../utils/http';
+import { encodeJson } from '../../utils/json';
 import { navigator } from '../../utils/navigator';
 import failIcon from '../../assets/icons/fail.svg';
 import { AppColors } from '../colors';
@@ -38,6 +39,11 @@ export interface FailureOptions {
   before?: () => void;
   /** The screen's follow-up, run when the alert's button has closed it. */
   onClosed?: () => void;
+  /**
+   * Where an error body has no `message`, show the whole body as text instead of the empty
+   * text (the profile forms do, so the driver still learns what the backend said).
+   */
+  bodyWithoutMessage?: boolean;
 }
 
 /** The thrown value read as the backend's error body, or null when it is not one. */
@@ -75,7 +81,7 @@ function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail') {
 export async function handleFailure(
   error: unknown,
   variant: FailureVariant,
-  { loading, before, onClosed }: FailureOptions = {},
+  { loading, before, onClosed, bodyWithoutMessage = false }: FailureOptions = {},
 ): Promise<void> {
   loading?.close();
   before?.();
@@ -94,7 +100,10 @@ export async function handleFailure(
   }
   if (variant === 'signOutOnly') return;
 
-  const message = body ? (body.message ?? '') : SOMETHING_WRONG;
+  const message = body
+    ? (body.message ??
+      (bodyWithoutMessage && error instanceof ErrorBody ? encodeJson(error.body) : ''))
+    : SOMETHING_WRONG;
   const { title, icon } = alertParts(variant);
   await AppDialog.alert({
     title,

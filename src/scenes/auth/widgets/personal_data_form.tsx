@@ -82,7 +82,7 @@ export function PersonalDataForm({ saveLabel, onSaved }: PersonalDataFormProps) 
       onSaved();
     } catch (error) {
       // Everything entered and picked stays, so the next tap sends it again.
-      await handleFailure(error, 'alertOnly', { loading });
+      await handleFailure(error, 'alertOnly', { loading, bodyWithoutMessage: true });
     }
   };
 

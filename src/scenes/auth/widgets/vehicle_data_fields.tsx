@@ -12,6 +12,7 @@ import { AppDateInput, AppFileInput, AppPickerInput, AppTextInput } from '../../
 import { AppDialog, SOMETHING_WRONG } from '../../../widgets/layout';
 import {
   emptyVehicleData,
+  fillVehicleData,
   plateColorItems,
   vehicleDataFromProfile,
   type VehicleData,
@@ -25,7 +26,7 @@ export interface VehicleDataState {
 
 /**
  * The vehicle form's values: empty until the catalogue has answered, then filled from
- * `profile`. A catalogue that cannot be loaded leaves the form empty and says "Something
+ * `profile` (what the driver entered meanwhile stays). A catalogue that cannot be loaded leaves the form empty and says "Something
  * wrong.".
  */
 export function useVehicleData(profile: User | null): VehicleDataState {
@@ -38,7 +39,8 @@ export function useVehicleData(profile: User | null): VehicleDataState {
       (services) => {
         if (!live) return;
         setServiceItems(services.map((s) => new AppPickerInterface(s.id, s.name)));
-        if (first.current) setData(vehicleDataFromProfile(first.current));
+        const held = first.current;
+        if (held) setData((d) => fillVehicleData(d, vehicleDataFromProfile(held)));
       },
       () => {
         if (!live) return;
