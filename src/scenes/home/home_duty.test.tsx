@@ -12,13 +12,19 @@ const world = vi.hoisted(() => ({
   available: async (): Promise<void> => undefined,
   profile: async (): Promise<{ isOnline: boolean }> => ({ isOnline: false }),
   running: true,
+  /** When set, the permission check waits for it. */
+  permissionGate: null as Promise<void> | null,
 }));
 const log = (event: string) => world.events.push(event);
 
 vi.mock('../../services/location_service', () => ({
   LocationService: {
     instance: {
-      hasAlwaysAccess: async () => (log('always?'), world.always),
+      hasAlwaysAccess: async () => {
+        log('always?');
+        await world.permissionGate;
+        return world.always;
+      },
       checkLocationPermission: async () => (log('permission?'), world.permission),
     },
   },
@@ -83,6 +89,7 @@ beforeEach(() => {
     available: async () => undefined,
     profile: async () => ({ isOnline: false }),
     running: true,
+    permissionGate: null,
   });
 });
 
@@ -254,5 +261,20 @@ describe('the duty switch', () => {
       ...tail,
     ]);
     expect(users.profile?.isOnline).toBe(shown);
+  });
+
+  it('ignores a second move of the switch while the first is still handled', async () => {
+    let open = () => {};
+    world.permissionGate = new Promise<void>((r) => (open = r));
+    const { duty, users } = home(false, false);
+    const first = duty.switchDuty(true);
+    const second = duty.switchDuty(true);
+    open();
+    await Promise.all([first, second]);
+    await settle();
+    expect(world.events.filter((e) => e === 'PATCH available')).toHaveLength(1);
+    expect(users.profile?.isOnline).toBe(true);
+    await duty.switchDuty(false);
+    expect(world.events.filter((e) => e === 'PATCH available')).toHaveLength(2);
   });
 });

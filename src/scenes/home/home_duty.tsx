@@ -10,6 +10,7 @@ import { OrderService } from '../../services/order_service';
 import { WebSocket } from '../../services/websocket_service';
 import { sendAvailability } from './duty_steps';
 import { appClock } from '../../utils/clock';
+import { oneAtATime } from '../../utils/one_at_a_time';
 import { navigator } from '../../utils/navigator';
 import { AppColors } from '../../widgets/colors';
 import {
@@ -76,10 +77,10 @@ export class HomeDuty {
     await this.socket.disconnect();
   }
 
-  /** The duty switch moved to `value`. */
-  switchDuty(value: boolean): Promise<void> {
-    return this.deps.ios ? this.switchIos(value) : this.switchAndroid(value);
-  }
+  /** The duty switch moved to `value`; a second move while the first is handled is ignored. */
+  readonly switchDuty = oneAtATime((value: boolean): Promise<void> =>
+    this.deps.ios ? this.switchIos(value) : this.switchAndroid(value),
+  );
 
   private async switchAndroid(value: boolean): Promise<void> {
     if (!(await requestLocationPermission(this.deps.ios))) return;

@@ -9,6 +9,7 @@ import { requestLocationPermission } from '../../services/location_permission';
 import { ReviewService } from '../../services/review_service';
 import { UserService } from '../../services/user_service';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
+import { oneAtATime } from '../../utils/one_at_a_time';
 import { AppPickerInterface } from '../../utils/picker';
 import { SingleSelection } from '../../widgets/input/single_selection';
 import { sendAvailability } from '../home/duty_steps';
@@ -57,7 +58,7 @@ async function stopTracker(): Promise<void> {
  * nothing); on iOS it is asked after going on duty, and a refusal leaves the driver on duty
  * without background updates.
  */
-export async function toggleDuty(users: UserProvider, ios: boolean): Promise<void> {
+export const toggleDuty = oneAtATime(async (users: UserProvider, ios: boolean) => {
   if (!ios && !(await requestLocationPermission(false))) return;
   const profile = users.toggleAvailable();
   const value = profile.isOnline;
@@ -66,7 +67,7 @@ export async function toggleDuty(users: UserProvider, ios: boolean): Promise<voi
   loading.close();
   if (!value) await stopTracker();
   else if (!ios || (await requestLocationPermission(true))) startTracker();
-}
+});
 
 // ---------------------------------------------------------------------------------------------
 // Sign-out and deletion
