@@ -7,40 +7,19 @@
 
 import { randomInt } from 'node:crypto';
 import type { Answer, Req, Router } from '../router';
-
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { escapeHtml, htmlPage } from './html_page';
 
 const SESSION_COOKIE = 'cbs_session';
 
-function page(title: string, body: string): Answer {
-  const html = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>
+const STYLE = `
 body{font-family:sans-serif;margin:16px;color:#4a4d5c}
 table{border-collapse:collapse;width:100%;margin:12px 0}
 td,th{border:1px solid #ddd;padding:6px;text-align:left;word-break:break-all;font-size:14px}
 button{width:100%;height:44px;border:0;border-radius:6px;background:#217566;color:#fff;font-weight:700;font-size:16px}
-</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-</body>
-</html>
 `;
-  return {
-    status: 200,
-    raw: html,
-    contentType: 'text/html; charset=utf-8',
-    headers: { 'Cache-Control': 'no-store' },
-  };
-}
+
+const page = (title: string, body: string): Answer =>
+  htmlPage({ title, body, style: STYLE, cacheControl: 'no-store' });
 
 /** The fields of a form post, in the order sent (names may repeat). */
 export function formFields(req: Req): [string, string][] {

@@ -7,6 +7,7 @@
 import type { Answer, Router } from '../router';
 import type { DevState } from '../state';
 import type { ApiContext } from './context';
+import { escapeHtml, htmlPage } from './html_page';
 
 const webPages: Record<string, string> = {
   'terms-and-conditions-driver.html': 'Terms and conditions for drivers',
@@ -15,34 +16,16 @@ const webPages: Record<string, string> = {
   'contact-us.html': 'Contact us',
 };
 
-const escapeHtml = (text: string): string =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-
-function page(status: number, title: string, body: string): Answer {
-  const html = `<!doctype html>
-<html lang="en">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<link rel="icon" href="data:,">
-<title>${escapeHtml(title)}</title>
-<style>body{font-family:sans-serif;margin:16px;color:#4a4d5c}a{color:#217566}li{margin:8px 0}</style>
-</head>
-<body>
-<h1>${escapeHtml(title)}</h1>
-${body}
-<p id="script-check">Scripts are off.</p>
-<script>document.getElementById('script-check').textContent = 'Scripts run.';</script>
-</body>
-</html>
-`;
-  return {
+const page = (status: number, title: string, body: string): Answer =>
+  htmlPage({
     status,
-    raw: html,
-    contentType: 'text/html; charset=utf-8',
-    headers: { 'Cache-Control': 'no-cache' },
-  };
-}
+    title,
+    body: `${body}
+<p id="script-check">Scripts are off.</p>
+<script>document.getElementById('script-check').textContent = 'Scripts run.';</script>`,
+    style: 'body{font-family:sans-serif;margin:16px;color:#4a4d5c}a{color:#217566}li{margin:8px 0}',
+    cacheControl: 'no-cache',
+  });
 
 const notFoundPage = (): Answer =>
   page(404, 'Page not found', '<p>There is no such page on this site.</p>');
