@@ -1,52 +1,32 @@
 // The shell and Home on duty: the socket link with its position frames, the open-order
 // polling, the duty switch on both systems, taking an order and the unread badge.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   apiLog,
   dev,
   dialog,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
-  storedSessionEntries,
   topPage,
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { closedAfterEach, openOnDuty } from './shell';
 
 const browser = sharedBrowser();
-// A scenario that fails half-way leaves no app behind to poll into the next one.
-const opened: AppSession[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
+const opened = closedAfterEach();
 
-const ACTIVE = '+8562011111111';
-const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
 const frameOf = (message: string) => JSON.stringify({ topic: '', action: '', message });
 const NEW_ORDER = '/v1/orders/new-order';
 
 /** The seeded driver signed in (on duty unless told), the app opened on the shell. */
 async function openShell(
   os: string,
-  options: { online?: boolean; token?: string; geolocation?: typeof VIENTIANE | null } = {},
+  options: Parameters<typeof openOnDuty>[2] = {},
 ): Promise<AppSession> {
-  const session = options.token
-    ? await dev.call<Parameters<typeof storedSessionEntries>[0]>('POST', '/sessions', {
-        accessToken: options.token,
-      })
-    : await signInViaApi(ACTIVE);
-  await dev.setDriver({ phone: ACTIVE, isOnline: options.online ?? true });
-  const geolocation = options.geolocation === null ? undefined : (options.geolocation ?? VIENTIANE);
-  const app = await openApp(browser(), {
-    os,
-    storage: storedSessionEntries(session),
-    geolocation,
-  });
+  const app = await openOnDuty(browser(), os, options);
   opened.push(app);
-  await waitForRoute(app.page, '/main');
   return app;
 }
 

@@ -2,25 +2,22 @@
 // sends, the BCEL QR payment confirmed live over the PubNub protocol, cancelling, the
 // failures, the summary times, and the directions and dialer handed to other apps.
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   apiLog,
   backendUrl,
   dev,
   dialog,
   eventually,
-  openApp,
   screenshot,
   sharedBrowser,
-  signInViaApi,
-  storedSessionEntries,
   topPage,
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { closedAfterEach, openOnDuty } from './shell';
 
 const browser = sharedBrowser();
-const DRIVER = '+8562011111111';
 const MERCHANT = 'mch5f0c3a9e1b2d4';
 
 interface PubNubSeen {
@@ -40,25 +37,12 @@ interface BcelPayment {
 }
 const payments = () => dev.call<BcelPayment[]>('GET', '/data/bcelPayments');
 
-// Scenarios that fail half-way leave no app behind to poll into the next one.
-const opened: AppSession[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
-
-const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
+const opened = closedAfterEach();
 
 /** The seeded driver signed in and on duty, on Home with the open orders. */
 async function onHome(os = 'android'): Promise<AppSession> {
-  const session = await signInViaApi(DRIVER);
-  await dev.setDriver({ phone: DRIVER, isOnline: true });
-  const s = await openApp(browser(), {
-    os,
-    storage: storedSessionEntries(session),
-    geolocation: VIENTIANE,
-  });
+  const s = await openOnDuty(browser(), os);
   opened.push(s);
-  await waitForRoute(s.page, '/main');
   await topPage(s.page).locator('.app-card-order').first().waitFor();
   return s;
 }

@@ -1,7 +1,7 @@
 // Pushes while the shell is open: foreground pushes with the requests and notifications they
 // cause, taps on local and system notifications and where they lead, the news page, the
 // alert of a push and the duplicate sign-in dialog.
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   apiLog,
@@ -15,13 +15,10 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { openShell as openSeededShell, SEEDED_DRIVER } from './shell';
+import { closedAfterEach, openShell as openSeededShell, SEEDED_DRIVER } from './shell';
 
 const browser = sharedBrowser();
-const opened: AppSession[] = [];
-afterEach(async () => {
-  await Promise.all(opened.splice(0).map((app) => app.close()));
-});
+const opened = closedAfterEach();
 
 const BADGE = 'GET /v1/notifications/badge';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -19,15 +19,13 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { openShell, shellTab } from './shell';
+import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 
-const DRIVER = '+8562011111111';
-
 /** The seeded driver in the shell, on the Settings tab. */
 async function openSettings(os = 'android'): Promise<AppSession> {
-  const app = await openShell(browser(), DRIVER, { os });
+  const app = await openShell(browser(), SEEDED_DRIVER, { os });
   await shellTab(app.page, 'Settings').click();
   await topPage(app.page).getByText('Sign out').waitFor();
   return app;
@@ -83,7 +81,7 @@ describe('the duty row', () => {
     (await dev.recorded<{ action: string }>('background-location')).map((r) => r.data.action);
 
   it('on Android goes on duty at once, tracks in the background and leaves the socket to Home', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: false });
     await dev.script({
       method: 'PATCH',
       path: '/v1/users/driver/available',
@@ -108,7 +106,7 @@ describe('the duty row', () => {
   });
 
   it('on Android without access at all times shows the disclosure first; coming back refused changes nothing', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: false });
     await dev.setDevice('location-permission', { status: 'whenInUse' });
     await inSettings(async ({ page }) => {
       await dev.call('DELETE', '/log');
@@ -124,7 +122,7 @@ describe('the duty row', () => {
   });
 
   it('on iOS goes on duty before asking, and stays on duty without tracking when refused', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: false });
     await dev.setDevice('location-permission', { status: 'deniedForever' });
     await inSettings(async ({ page }) => {
       await dev.call('DELETE', '/log');
@@ -139,7 +137,7 @@ describe('the duty row', () => {
   });
 
   it('going off duty stops the tracking; the polling loop then ends the link', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
     await inSettings(async ({ page }) => {
       await expect.poll(async () => (await dev.sockets()).length).toBe(1);
       await rowButton(page, 'Available').click();
@@ -152,7 +150,7 @@ describe('the duty row', () => {
   });
 
   it('a refused request shows the error and the duty state the backend holds', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: false });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: false });
     await dev.script({
       method: 'PATCH',
       path: '/v1/users/driver/available',
@@ -182,7 +180,7 @@ describe('sign-out and account deletion', () => {
   ])(
     'signing out with the driver on duty %s sends %j and ends the session',
     async (online, sent) => {
-      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: online });
+      await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: online });
       await inSettings(async ({ page }) => {
         expect((await storedSession(page)).fcmToken).toBe('dev-push-token');
         await dev.call('DELETE', '/log');
@@ -223,7 +221,7 @@ describe('sign-out and account deletion', () => {
   });
 
   it('deleting the account sends the deletion after the availability and keeps the push token', async () => {
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
     await inSettings(async ({ page }) => {
       await dev.call('DELETE', '/log');
       await rowButton(page, 'Delete account').click();
@@ -251,7 +249,7 @@ describe('sign-out and account deletion', () => {
   ])(
     '"%s" refused at %s %s shows the error and keeps the driver signed in',
     async (rowText, method, path, message, online) => {
-      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: online });
+      await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: online });
       await dev.script({ method, path, status: 400, body: { code: 400, message } });
       await inSettings(async ({ page }) => {
         await dev.call('DELETE', '/log');
@@ -284,7 +282,11 @@ async function pullDown(page: Page): Promise<void> {
 describe('the pull-down', () => {
   it('reloads the totals and the profile, and the cards and the rating follow', async () => {
     await inSettings(async ({ page }) => {
-      await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true, firstName: 'Bounmy' });
+      await dev.call('POST', '/driver', {
+        phone: SEEDED_DRIVER,
+        isOnline: true,
+        firstName: 'Bounmy',
+      });
       await dev.script({
         method: 'GET',
         path: '/v1/reviews/driver/summary',
@@ -384,8 +386,8 @@ describe('the language', () => {
 
 describe('the shell after a change of language', () => {
   it('runs one polling loop, sends each new position once and handles each push once, through the new shell', async () => {
-    const login = await signInViaApi(DRIVER);
-    await dev.call('POST', '/driver', { phone: DRIVER, isOnline: true });
+    const login = await signInViaApi(SEEDED_DRIVER);
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
     const app = await openApp(browser(), {
       storage: storedSessionEntries(login),
       geolocation: { latitude: 17.9757, longitude: 102.6331 },

@@ -1,6 +1,8 @@
 // Opening the app signed in, on its shell, and the shell's tabs.
 import type { Browser, Page } from 'playwright-core';
+import { afterEach } from 'vitest';
 import {
+  dev,
   openApp,
   signInViaApi,
   storedSessionEntries,
@@ -11,6 +13,43 @@ import {
 
 /** The seeded driver, with orders of every status, chats and money. */
 export const SEEDED_DRIVER = '+8562011111111';
+
+/** Where the seeded driver's phone is, unless a scenario says otherwise. */
+export const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
+
+/**
+ * The apps a test file's scenarios open, each closed after its scenario, also one that failed
+ * half-way, so that no app is left to poll into the next scenario.
+ */
+export function closedAfterEach(): AppSession[] {
+  const opened: AppSession[] = [];
+  afterEach(async () => {
+    await Promise.all(opened.splice(0).map((app) => app.close()));
+  });
+  return opened;
+}
+
+/**
+ * The seeded driver signed in (with a session of `token` when given) and on duty unless told,
+ * the phone at `geolocation` (Vientiane by default; null: no position at all), the app opened
+ * on the shell.
+ */
+export async function openOnDuty(
+  browser: Browser,
+  os: string,
+  options: { online?: boolean; token?: string; geolocation?: typeof VIENTIANE | null } = {},
+): Promise<AppSession> {
+  const session = options.token
+    ? await dev.call<Parameters<typeof storedSessionEntries>[0]>('POST', '/sessions', {
+        accessToken: options.token,
+      })
+    : await signInViaApi(SEEDED_DRIVER);
+  await dev.setDriver({ phone: SEEDED_DRIVER, isOnline: options.online ?? true });
+  const geolocation = options.geolocation === null ? undefined : (options.geolocation ?? VIENTIANE);
+  const app = await openApp(browser, { os, storage: storedSessionEntries(session), geolocation });
+  await waitForRoute(app.page, '/main');
+  return app;
+}
 
 /** Opens the app with a stored session of `phone`, and waits for the shell. */
 export async function openShell(

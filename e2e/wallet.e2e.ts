@@ -4,7 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPng } from '../dev-backend/src/api/images';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
-import { SEEDED_DRIVER, openShell } from './shell';
+import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 import {
   apiLog,
   backendUrl,
@@ -25,10 +25,6 @@ const busy = (page: Page) => page.locator('[aria-label="Loading...."]');
 const button = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name, exact: true });
 
-/** A tab of the shell's bottom bar. */
-const tab = (page: Page, name: string) =>
-  topPage(page).locator('.launcher-tabs').getByRole('button', { name, exact: true });
-
 async function noOverlay(page: Page): Promise<void> {
   await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
 }
@@ -36,7 +32,7 @@ async function noOverlay(page: Page): Promise<void> {
 /** The seeded driver signed in, on the Credit tab with its first load done. */
 async function openWallet(): Promise<AppSession> {
   const app = await openShell(browser());
-  await tab(app.page, 'Credit').click();
+  await shellTab(app.page, 'Credit').click();
   await topPage(app.page).locator('.wallet-scene').waitFor();
   await noOverlay(app.page);
   return app;
@@ -116,12 +112,12 @@ describe('wallet tab', () => {
       // The pull-down shows no busy overlay.
       expect(await busy(page).count()).toBe(0);
       // The tab already shown is not loaded again by its own button.
-      await tab(page, 'Credit').click();
+      await shellTab(page, 'Credit').click();
       await page.waitForTimeout(300);
       expect(await profileReads()).toBe(3);
 
-      await tab(page, 'Home').click();
-      await tab(page, 'Credit').click();
+      await shellTab(page, 'Home').click();
+      await shellTab(page, 'Credit').click();
       await topPage(page).locator('.wallet-scene').waitFor();
       await noOverlay(page);
       await expect.poll(profileReads).toBe(4);
