@@ -6,7 +6,7 @@ import { User, type UserUpdateStep1Request, type UserUpdateStep2Request } from '
 import { AppHttp, apiRequestUrl, bearerHeader, sendWithTimeout } from '../utils/http';
 import { clearSession, forgetSession, getAccessToken, saveSession } from '../utils/session';
 import { recordAnswer } from './answer';
-import { BackgroundLocationService } from './background_location_service';
+import { stopBackgroundLocation } from './stop_background_location';
 
 /**
  * The profile that was loaded belongs to an account that is not a driver's. A local refusal,
@@ -111,16 +111,4 @@ export class UserService {
     await forgetSession();
     await stopBackgroundLocation();
   }
-}
-
-/** Stops the background location updates if they run; the stop itself is not awaited. */
-async function stopBackgroundLocation(): Promise<void> {
-  let running = false;
-  try {
-    running = await BackgroundLocationService.isRunning();
-  } catch {
-    // A service that cannot tell is treated as running: stopping an idle one is harmless.
-    running = true;
-  }
-  if (running) BackgroundLocationService.stop().catch(() => undefined);
 }

@@ -11,7 +11,8 @@ const world = vi.hoisted(() => ({
   permission: true,
   available: async (): Promise<void> => undefined,
   profile: async (): Promise<{ isOnline: boolean }> => ({ isOnline: false }),
-  running: true,
+  /** null: the service cannot tell. */
+  running: true as boolean | null,
   /** When set, the permission check waits for it. */
   permissionGate: null as Promise<void> | null,
 }));
@@ -49,7 +50,10 @@ vi.mock('../../services/websocket_service', () => ({
 vi.mock('../../services/background_location_service', () => ({
   BackgroundLocationService: {
     startLocator: () => log('startLocator'),
-    isRunning: async () => world.running,
+    isRunning: async () => {
+      if (world.running === null) throw new Error('cannot tell');
+      return world.running;
+    },
     stop: async () => log('stopLocator'),
   },
 }));
@@ -171,8 +175,25 @@ describe('the duty switch', () => {
         'PATCH available',
         'orders cleared',
         'overlay closed',
-        'flags {"tracking":false}',
         'stopLocator',
+        'flags {"tracking":false}',
+        'disconnect',
+      ],
+    },
+    {
+      label: 'Android off, the service cannot tell whether the updates run: stopped all the same',
+      ios: false,
+      online: true,
+      running: null,
+      events: [
+        'always?',
+        'duty false',
+        'overlay',
+        'PATCH available',
+        'orders cleared',
+        'overlay closed',
+        'stopLocator',
+        'flags {"tracking":false}',
         'disconnect',
       ],
     },

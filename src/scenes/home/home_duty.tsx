@@ -5,6 +5,7 @@ import type { FilterOrderResponse } from '../../models/order';
 import type { NewOrderProvider, UserProvider } from '../../providers';
 import { BackgroundLocationService } from '../../services/background_location_service';
 import { requestLocationPermission } from '../../services/location_permission';
+import { stopBackgroundLocation } from '../../services/stop_background_location';
 import { Language } from '../../services/language';
 import { OrderService } from '../../services/order_service';
 import { WebSocket } from '../../services/websocket_service';
@@ -65,15 +66,8 @@ export class HomeDuty {
 
   /** Off duty: the background updates stop and the socket closes, when they were running. */
   async stopTracker(): Promise<void> {
-    let running: boolean;
-    try {
-      running = await BackgroundLocationService.isRunning();
-    } catch {
-      running = false;
-    }
-    if (!running) return;
+    if (!(await stopBackgroundLocation())) return;
     this.view.setFlags({ tracking: false });
-    BackgroundLocationService.stop().catch(() => undefined);
     await this.socket.disconnect();
   }
 

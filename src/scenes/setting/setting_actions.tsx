@@ -6,6 +6,7 @@ import type { UserProvider } from '../../providers';
 import { Language } from '../../services/language';
 import { BackgroundLocationService } from '../../services/background_location_service';
 import { requestLocationPermission } from '../../services/location_permission';
+import { stopBackgroundLocation } from '../../services/stop_background_location';
 import { ReviewService } from '../../services/review_service';
 import { UserService } from '../../services/user_service';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
@@ -39,17 +40,6 @@ function startTracker(): void {
   }
 }
 
-/** Stops the background updates when they run; the socket stays as it is. */
-async function stopTracker(): Promise<void> {
-  let running = false;
-  try {
-    running = await BackgroundLocationService.isRunning();
-  } catch {
-    running = false;
-  }
-  if (running) BackgroundLocationService.stop().catch(() => undefined);
-}
-
 /**
  * The duty row: flips the driver's duty and tells the backend, then starts or stops the
  * background updates. It neither connects nor closes the socket and leaves the open orders
@@ -65,7 +55,7 @@ export const toggleDuty = oneAtATime(async (users: UserProvider, ios: boolean) =
   const loading = Loading.show();
   if ((await sendAvailability(users, value, loading)) === 'refused') return;
   loading.close();
-  if (!value) await stopTracker();
+  if (!value) await stopBackgroundLocation();
   else if (!ios || (await requestLocationPermission(true))) startTracker();
 });
 
