@@ -200,6 +200,8 @@ describe('the phone apps', () => {
   it('are built with exactly the native plugins the app calls', () => {
     const called = calledPlugins().sort();
     expect([...(capacitorConfig.includePlugins ?? [])].sort()).toEqual(called);
+    // Nor is a native plugin installed that the app does not call.
+    expect(nativePlugins().sort()).toEqual(called);
     // The generated native projects follow the configuration (`npx cap sync`).
     const capacitorOnly = called.filter(
       (name) => !existsSync(join('node_modules', name, 'plugin.xml')),
