@@ -150,6 +150,35 @@ describe('the socket link and the polling loop', () => {
     await expect.poll(async () => (await polls()).length).toBeGreaterThan(0);
   });
 
+  it('the first two handshakes refused while the first position is still being read: linked and polling within 30 s', async () => {
+    await dev.socketRefuse(2);
+    await openShell('android', {
+      // The phone is still looking for its first fix: that request is never answered (the app
+      // gives up on it after its own time-out); later ones are.
+      initScript: () => {
+        const geolocation = navigator.geolocation;
+        const answer = geolocation.getCurrentPosition.bind(geolocation);
+        let first = true;
+        geolocation.getCurrentPosition = (...request) => {
+          if (first) first = false;
+          else answer(...request);
+        };
+      },
+    });
+    await expect.poll(async () => (await dev.sockets()).length).toBe(1);
+    const [firstTry] = await dev.sockets();
+    await expect.poll(async () => (await accepted()).length, { timeout: 30_000 }).toBe(1);
+    const links = await dev.sockets();
+    expect(links.map((c) => c.refused)).toEqual([503, 503, null]);
+    expect(links[2]!.time - firstTry!.time).toBeLessThan(30_000);
+    await expect.poll(async () => (await polls()).length).toBeGreaterThan(0);
+    expect((await polls()).every((e) => e.time >= links[2]!.time)).toBe(true);
+    // Home's resume went on to the background updates.
+    await expect
+      .poll(async () => (await dev.recorded('background-location')).map((r) => r.data))
+      .toContainEqual({ action: 'start', distanceFilterMeters: 0 });
+  });
+
   it('a token with + / = & reaches the socket intact', async () => {
     const token = 'at.a+b/c=d&e';
     await openShell('android', { token });

@@ -444,6 +444,50 @@ describe('the shell after a change of language', () => {
   });
 });
 
+describe('the splash after a change of language on duty', () => {
+  it('positions taken while it decides still reach the socket', async () => {
+    const login = await signInViaApi(SEEDED_DRIVER);
+    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
+    const app = await openApp(browser(), {
+      storage: storedSessionEntries(login),
+      geolocation: { latitude: 17.9757, longitude: 102.6331 },
+    });
+    const { page } = app;
+    try {
+      await waitForRoute(page, '/main');
+      await expect.poll(async () => (await dev.sockets()).length).toBe(1);
+      await expect
+        .poll(async () => (await dev.recorded('background-location')).map((r) => r.data))
+        .toContainEqual({ action: 'start', distanceFilterMeters: 0 });
+      await shellTab(page, 'Settings').click();
+      await rowButton(page, '3.93 Points/Review').waitFor();
+      // The splash's profile request stays unanswered: the splash keeps deciding.
+      await dev.call('DELETE', '/log');
+      await dev.script({
+        method: 'GET',
+        path: '/v1/users/driver/profile',
+        status: 200,
+        body: null,
+        hang: true,
+      });
+      await rowButton(page, 'Change language').click();
+      await rowButton(page, 'ไทย').click();
+      await expect.poll(calls).toContain('GET /v1/users/driver/profile');
+      await expect.poll(() => page.locator('.launcher').count()).toBe(0);
+
+      const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
+      await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
+      await expect
+        .poll(async () => (await dev.sockets())[0]?.frames.map((f) => f.text))
+        .toContain(frame('17.5,102.25'));
+      expect(await topRoute(page)).toBe('/');
+      expect((await dev.sockets())[0]?.closedAt).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('the web pages', () => {
   it.each([
     ['Terms and conditions', '/terms-and-conditions-driver.html'],

@@ -6,6 +6,8 @@ const world = vi.hoisted(() => ({
   token: 'at.token' as string | null,
   baseUrl: 'http://127.0.0.1:8787',
   position: { latitude: 17.9757, longitude: 102.6331 },
+  // How the phone answers a request for its current position.
+  locate: null as unknown as () => Promise<{ latitude: number; longitude: number }>,
   getMe: async (): Promise<{ isOnline: boolean }> => ({ isOnline: true }),
   profileReads: 0,
   cleared: [] as (() => void)[],
@@ -27,7 +29,7 @@ vi.mock('../utils/session', () => ({
 }));
 vi.mock('./location_service', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./location_service')>()),
-  LocationService: { instance: { getLocation: async () => world.position } },
+  LocationService: { instance: { getLocation: () => world.locate() } },
 }));
 vi.mock('./user_service', () => ({
   UserService: {
@@ -48,6 +50,8 @@ class FakeChannel {
   static readonly CLOSING = 2;
   static readonly CLOSED = 3;
   static opened: FakeChannel[] = [];
+  /** The next construction throws, as the browser does for an address it refuses. */
+  static refuseNext = false;
 
   readyState = FakeChannel.CONNECTING;
   sent: string[] = [];
@@ -57,6 +61,10 @@ class FakeChannel {
   onclose: ((e: { code: number }) => void) | null = null;
 
   constructor(readonly url: string) {
+    if (FakeChannel.refuseNext) {
+      FakeChannel.refuseNext = false;
+      throw new Error('SecurityError');
+    }
     FakeChannel.opened.push(this);
   }
 
@@ -95,11 +103,13 @@ let stopEvents: () => void;
 beforeEach(() => {
   vi.stubGlobal('WebSocket', FakeChannel);
   FakeChannel.opened = [];
+  FakeChannel.refuseNext = false;
   clock = new FakeClock(1_800_000_000_000);
   setAppClock(clock);
   world.token = 'at.token';
   world.getMe = async () => ({ isOnline: true });
   world.profileReads = 0;
+  world.locate = async () => world.position;
   socket = WebSocket.instance;
   events = [];
   stopEvents = socket.onEvent((e) => events.push(e.toString()));
@@ -326,5 +336,138 @@ describe('after the link ends', () => {
     expect(FakeChannel.opened).toEqual([]);
     expect(world.profileReads).toBe(1);
     expect(socket.isConnected).toBe(false);
+  });
+});
+
+/** A connect whose settling the test can see. */
+function connecting() {
+  const state = { settled: false };
+  void socket.connect().then(() => (state.settled = true));
+  return state;
+}
+
+describe('a reconnection opens a link of its own', () => {
+  it.each([
+    {
+      label: 'no stored token',
+      fail: () => {
+        world.token = null;
+      },
+      mend: () => {
+        world.token = 'at.token';
+      },
+    },
+    {
+      label: 'a channel that cannot be made',
+      fail: () => {
+        FakeChannel.refuseNext = true;
+      },
+      mend: () => undefined,
+    },
+  ])(
+    'after a failed open ($label) on duty: a new link 8 s later, and the connect settles',
+    async ({ fail, mend }) => {
+      fail();
+      const home = connecting();
+      await clock.advance(1);
+      expect(world.profileReads).toBe(1);
+      expect(FakeChannel.opened).toHaveLength(0);
+      mend();
+      await clock.advance(7998);
+      expect(FakeChannel.opened).toHaveLength(0);
+      await clock.advance(1);
+
+      expect(FakeChannel.opened).toHaveLength(1);
+      expect(home.settled).toBe(true);
+      expect(socket.isConnected).toBe(true);
+      last().open();
+      expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+    },
+  );
+
+  it.each([
+    {
+      label: 'the profile is off duty',
+      getMe: async () => ({ isOnline: false }),
+    },
+    {
+      label: 'the profile request fails',
+      getMe: async (): Promise<{ isOnline: boolean }> => {
+        throw new Error('offline');
+      },
+    },
+  ])('after a failed open where $label: no new link, the connect settles', async ({ getMe }) => {
+    world.getMe = getMe;
+    world.token = null;
+    const home = connecting();
+    world.token = 'at.token';
+    await clock.advance(60_000);
+
+    expect(world.profileReads).toBe(1);
+    expect(FakeChannel.opened).toHaveLength(0);
+    expect(home.settled).toBe(true);
+    // Home connecting again starts afresh.
+    await socket.connect();
+    expect(FakeChannel.opened).toHaveLength(1);
+  });
+
+  it.each([
+    { label: 'refused', end: (c: FakeChannel) => c.end(1006) },
+    {
+      label: 'dropped after the handshake',
+      end: (c: FakeChannel) => {
+        c.open();
+        c.end(1006);
+      },
+    },
+  ])(
+    'two handshakes $label while the first position is still being read: the third link is accepted',
+    async ({ end }) => {
+      let answerFirst!: (p: { latitude: number; longitude: number }) => void;
+      world.locate = () => {
+        world.locate = async () => world.position;
+        return new Promise((resolve) => (answerFirst = resolve));
+      };
+      const home = connecting();
+      await clock.advance(0);
+      expect(FakeChannel.opened).toHaveLength(1);
+
+      end(last());
+      await clock.advance(8000);
+      expect(FakeChannel.opened).toHaveLength(2);
+      end(last());
+      await clock.advance(8000);
+      expect(FakeChannel.opened).toHaveLength(3);
+      last().open();
+      last().frame('{"type":"connected","message":"connected"}');
+      expect(socket.isAccepted).toBe(true);
+      expect(world.profileReads).toBe(2);
+
+      // The first position, read for a link long gone, settles the first connect and is not
+      // sent on the new link.
+      expect(home.settled).toBe(false);
+      answerFirst({ latitude: 1, longitude: 1 });
+      await clock.advance(0);
+      expect(home.settled).toBe(true);
+      expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+      expect(FakeChannel.opened.flatMap((c) => c.sent)).not.toContain(frame('1.0,1.0'));
+    },
+  );
+
+  it('a close 1001 while the first position is still being read ends the link', async () => {
+    let answerFirst!: (p: { latitude: number; longitude: number }) => void;
+    world.locate = () => new Promise((resolve) => (answerFirst = resolve));
+    const home = connecting();
+    await clock.advance(0);
+    last().open();
+    last().end(1001);
+    await clock.advance(60_000);
+    answerFirst({ latitude: 1, longitude: 1 });
+    await clock.advance(0);
+
+    expect(home.settled).toBe(true);
+    expect(world.profileReads).toBe(0);
+    expect(FakeChannel.opened).toHaveLength(1);
+    expect(last().sent).toEqual([]);
   });
 });

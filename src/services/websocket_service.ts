@@ -66,6 +66,10 @@ export class WebSocket {
   private _link: Link | null = null;
   private _isConnected = false;
   private readonly _events = new Set<EventListener>();
+  // The connect under way while its channel is being opened, shared by the callers that come
+  // meanwhile. It is let go as soon as the channel exists or the opening has failed, so the
+  // reconnection that follows a failure, or the end of that channel, opens a link of its own
+  // instead of waiting for the connect it came from.
   private _connecting: Promise<void> | null = null;
   // Advanced by every close from outside (going off duty, sign-out): a reconnection that was
   // under way when it happened gives up.
@@ -112,27 +116,42 @@ export class WebSocket {
    */
   connect(): Promise<void> {
     if (this._isConnected) return Promise.resolve();
-    this._connecting ??= this._open().finally(() => {
-      this._connecting = null;
-    });
+    this._connecting ??= this._connectOnce();
     return this._connecting;
   }
 
-  private async _open(): Promise<void> {
+  private async _connectOnce(): Promise<void> {
+    let link: Link;
     try {
-      const token = await getAccessToken();
-      if (!token) throw new Error('Nobody is signed in.');
-      const url = socketUrl(token);
-      console.debug(`WebSocketService:: connecting to ${url.split('?', 1)[0]}`);
-      const channel = new globalThis.WebSocket(url);
-      const link: Link = { channel, queue: [], closedByApp: false, accepted: false };
-      this._link = link;
-      this._isConnected = true;
-      this._listen(link);
-      this.send(await LocationService.instance.getLocation());
+      link = await this._openChannel();
     } catch {
+      this._connecting = null;
       await this._reconnect();
+      return;
     }
+    // The channel is open: while it lasts a connect returns at once, and once it has ended a
+    // connect opens the next one, even while this link's first position is still being read.
+    this._connecting = null;
+    try {
+      const position = await LocationService.instance.getLocation();
+      // A link that has ended meanwhile takes nothing; its successor reads its own.
+      if (this._link === link) this.send(position);
+    } catch {
+      if (this._link === link && this._isConnected) await this._reconnect();
+    }
+  }
+
+  private async _openChannel(): Promise<Link> {
+    const token = await getAccessToken();
+    if (!token) throw new Error('Nobody is signed in.');
+    const url = socketUrl(token);
+    console.debug(`WebSocketService:: connecting to ${url.split('?', 1)[0]}`);
+    const channel = new globalThis.WebSocket(url);
+    const link: Link = { channel, queue: [], closedByApp: false, accepted: false };
+    this._link = link;
+    this._isConnected = true;
+    this._listen(link);
+    return link;
   }
 
   /** Sends one position frame; dropped when there is no open link. */

@@ -3,7 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeUser } from '../../models/test_builders';
 import { User } from '../../models/user';
 import { WebSocketMessageResponse } from '../../models/web_socket';
-import { AppProviders, UserProvider, createProviderRegistry } from '../../providers';
+import {
+  AppProviders,
+  NewOrderProvider,
+  UserProvider,
+  createProviderRegistry,
+} from '../../providers';
 import { LOCATOR_PORT_NAME } from '../../services/background_location_service';
 import { setAppClock, systemClock } from '../../utils/clock';
 import { FakeClock } from '../../utils/fake_clock';
@@ -80,9 +85,15 @@ afterEach(() => {
 });
 
 describe('the shell', () => {
-  it('closed and opened again: only the open one polls and forwards positions', async () => {
+  it('closed, its port forwards until another shell opens; then only the open one polls and forwards', async () => {
     const registry = createProviderRegistry();
     mountShell(registry).unmount();
+    // Closed before a newer shell exists (the splash after a change of language): its port
+    // still forwards the fixes.
+    PortRegistry.lookup(LOCATOR_PORT_NAME)?.send({ latitude: 1, longitude: 2 });
+    await act(() => clock.advance(0));
+    expect(world.sent).toEqual([{ latitude: 1, longitude: 2 }]);
+    world.sent.length = 0;
     mountShell(registry);
 
     connected();
@@ -103,6 +114,20 @@ describe('the shell', () => {
     mountShell();
     await act(() => clock.advance(5000));
     expect(world.requests).toBe(2);
+  });
+
+  it('the selected tab is not drawn again when the profile or the open orders change', () => {
+    const registry = createProviderRegistry();
+    mountShell(registry);
+    const renders = world.homeMounts;
+    act(() => {
+      registry.read(NewOrderProvider).setOrders([]);
+      registry.read(UserProvider).setProfile(User.fromJson(makeUser({ isOnline: false })));
+    });
+    act(() => registry.read(NewOrderProvider).setOrders(null));
+
+    expect(world.homeMounts).toBe(renders);
+    expect(screen.getByText('home body')).toBeInTheDocument();
   });
 
   it('builds a tab afresh when it is selected again; tapping the selected tab keeps it', () => {

@@ -89,8 +89,10 @@ function UnreadBadge() {
 }
 
 export function Launcher() {
-  const users = useProvider(UserProvider);
-  const orders = useProvider(NewOrderProvider);
+  // The shell hands the holders to its wiring and shows none of them itself (the badge listens
+  // on its own), so the selected tab is not drawn again at every poll.
+  const users = useHolder(UserProvider);
+  const orders = useHolder(NewOrderProvider);
   const notifications = useHolder(NotificationProvider);
   const chats = useHolder(ChatProvider);
   const [selectedIndex, setSelectedIndex] = useState(0);

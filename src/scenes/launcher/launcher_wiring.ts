@@ -1,7 +1,9 @@
 // What the shell wires when it opens, in this order: local notifications, pushes, the port of
 // the background positions, and the socket's events that start the open-order polling. A
 // closed shell is inert: its loop ends and every handler of it does nothing, so after a new
-// sign-in or a change of language only the open shell acts.
+// sign-in or a change of language only the open shell acts. Its port alone goes on forwarding
+// positions until a newer shell takes the name over, so that the fixes taken while the splash
+// decides (after a change of language) still reach the socket.
 
 import type {
   ChatProvider,
@@ -40,15 +42,6 @@ export class LauncherWiring {
     );
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
-  /** Whether this shell's polling loop runs. */
-  get isPolling(): boolean {
-    return this.polling.isRunning;
-  }
-
   /** Wires everything; none of the steps waits for another. */
   open(): void {
     this.inAppNotification();
@@ -76,12 +69,15 @@ export class LauncherWiring {
     this.pushes.fcmManager();
   }
 
-  /** Takes the name "LocatorIsolate" for this shell's port and forwards its positions. */
+  /**
+   * Takes the name "LocatorIsolate" for this shell's port and forwards its positions, also
+   * once the shell is closed: the port gets none after a newer shell has taken the name.
+   */
   private initPlatformState(): void {
     PortRegistry.remove(LOCATOR_PORT_NAME);
     PortRegistry.register(this.port.sendPort, LOCATOR_PORT_NAME);
     this.port.listen((message) => {
-      if (this.closed || message === null) return;
+      if (message === null) return;
       const { socket } = this.deps;
       if (!socket.hasChannel) return;
       socket.send(normalizePosition(message));
