@@ -10,12 +10,14 @@ import { FilterOrderResponse } from './models/order';
 import { makeChatRoom, makeFilterOrder, makeUser } from './models/test_builders';
 import { User } from './models/user';
 import {
+  APP_PROVIDER_TYPES,
   ChatProvider,
   NewOrderProvider,
   NotificationProvider,
   UserProvider,
   appProviders,
   registerProviders,
+  type ProviderType,
 } from './providers';
 import { Language } from './services/language';
 import { UserService } from './services/user_service';
@@ -81,8 +83,12 @@ function fillHolders() {
     .read(NewOrderProvider)
     .setOrders([FilterOrderResponse.fromJson(makeFilterOrder({ id: 'ord-1004', status: 4 }))]);
   appProviders.read(NotificationProvider).setBadge(5);
-  appProviders.read(ChatProvider).setNewChatRoom([ChatRoom.fromJson(makeChatRoom({ id: 'ord-9' }))]);
+  appProviders
+    .read(ChatProvider)
+    .setNewChatRoom([ChatRoom.fromJson(makeChatRoom({ id: 'ord-9' }))]);
 }
+
+const readHolders = () => APP_PROVIDER_TYPES.map((type: ProviderType) => appProviders.read(type));
 
 function heldState() {
   return {
@@ -134,9 +140,7 @@ describe('the end of a session', () => {
   it.each(ways)('%s resets every holder and keeps the language', async (_way, end, page) => {
     await Language.setLanguage('th');
     fillHolders();
-    const holders = [UserProvider, NewOrderProvider, NotificationProvider, ChatProvider].map(
-      (type) => appProviders.read(type),
-    );
+    const holders = readHolders();
     const told = holders.map((holder) => {
       const seen = { count: 0 };
       holder.addListener(() => seen.count++);
@@ -147,11 +151,7 @@ describe('the end of a session', () => {
 
     expect(heldState()).toEqual({ profile: null, orders: null, badge: 0, chatRooms: [] });
     // The same holders, told of the change, so the screens that listen redraw.
-    expect(
-      [UserProvider, NewOrderProvider, NotificationProvider, ChatProvider].map((type) =>
-        appProviders.read(type),
-      ),
-    ).toEqual(holders);
+    readHolders().forEach((holder, i) => expect(holder).toBe(holders[i]));
     for (const seen of told) expect(seen.count).toBeGreaterThan(0);
     expect(Language.code).toBe('th');
     expect(localStorage.getItem('kv:lang')).toBe('th');
