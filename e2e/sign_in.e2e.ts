@@ -285,35 +285,39 @@ describe.each(['android', 'ios'])('after a verified or a wrong code (%s)', (os) 
   );
 
   it.each([
-    {
-      what: 'profile cannot be read',
-      shot: 'profile-unreadable',
-      script: {
-        method: 'GET',
-        path: '/v1/users/driver/profile',
-        status: 200,
-        raw: '<html>gateway</html>',
+    [
+      'profile cannot be read',
+      {
+        shot: 'profile-unreadable',
+        script: {
+          method: 'GET',
+          path: '/v1/users/driver/profile',
+          status: 200,
+          raw: '<html>gateway</html>',
+        },
+        alert: 'Something wrong.',
+        signIn: ['GET /v1/users/driver/profile'],
       },
-      alert: 'Something wrong.',
-      signIn: ['GET /v1/users/driver/profile'],
-    },
-    {
-      what: 'unread count is refused',
-      shot: 'badge-refused',
-      script: {
-        method: 'GET',
-        path: '/v1/notifications/badge',
-        status: 500,
-        body: { code: 500, message: 'Inbox unavailable' },
+    ],
+    [
+      'unread count is refused',
+      {
+        shot: 'badge-refused',
+        script: {
+          method: 'GET',
+          path: '/v1/notifications/badge',
+          status: 500,
+          body: { code: 500, message: 'Inbox unavailable' },
+        },
+        alert: 'Inbox unavailable',
+        signIn: [
+          'GET /v1/users/driver/profile',
+          'POST /v1/auth/fcm/dev-push-token',
+          'GET /v1/notifications/badge',
+        ],
       },
-      alert: 'Inbox unavailable',
-      signIn: [
-        'GET /v1/users/driver/profile',
-        'POST /v1/auth/fcm/dev-push-token',
-        'GET /v1/notifications/badge',
-      ],
-    },
-  ])('a verified code whose $what goes on from the start after "Confirm"', async (c) => {
+    ],
+  ])('a verified code whose %s goes on from the start after "Confirm"', async (_what, c) => {
     await dev.script(c.script);
     const app = await openApp(browser(), { os });
     try {
