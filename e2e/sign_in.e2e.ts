@@ -14,12 +14,15 @@ import {
   topRoute,
   waitForRoute,
 } from './helpers';
+import { openOnDuty, shellTab } from './shell';
 
 const PHONE_ACTIVE = '+8562011111111';
 const NEW_MEMBER = '+8562022222222';
 const PENDING = '+8562044444444';
 const SUSPENDED = '+8562055555555';
 const CUSTOMER_ROLE = '+8562066666666';
+/** The other seeded active driver: order 1005 is assigned to him, the seeded inbox is not his. */
+const OTHER_DRIVER = '+8562098765432';
 const CODE = '1234';
 
 const browser = sharedBrowser();
@@ -281,26 +284,56 @@ describe.each(['android', 'ios'])('after a verified or a wrong code (%s)', (os) 
     },
   );
 
-  it('a verified code whose profile cannot be read goes on from the start after "Confirm"', async () => {
-    await dev.script({
-      method: 'GET',
-      path: '/v1/users/driver/profile',
-      status: 200,
-      raw: '<html>gateway</html>',
-    });
+  it.each([
+    [
+      'profile cannot be read',
+      {
+        shot: 'profile-unreadable',
+        script: {
+          method: 'GET',
+          path: '/v1/users/driver/profile',
+          status: 200,
+          raw: '<html>gateway</html>',
+        },
+        alert: 'Something wrong.',
+        signIn: ['GET /v1/users/driver/profile'],
+      },
+    ],
+    [
+      'unread count is refused',
+      {
+        shot: 'badge-refused',
+        script: {
+          method: 'GET',
+          path: '/v1/notifications/badge',
+          status: 500,
+          body: { code: 500, message: 'Inbox unavailable' },
+        },
+        alert: 'Inbox unavailable',
+        signIn: [
+          'GET /v1/users/driver/profile',
+          'POST /v1/auth/fcm/dev-push-token',
+          'GET /v1/notifications/badge',
+        ],
+      },
+    ],
+  ])('a verified code whose %s goes on from the start after "Confirm"', async (_what, c) => {
+    await dev.script(c.script);
     const app = await openApp(browser(), { os });
     try {
       await requestCode(app.page, PHONE_ACTIVE.slice(4));
       await typeCode(app.page, CODE);
-      await expect.poll(() => dialog(app.page).textContent()).toContain('Something wrong.');
-      await screenshot(app.page, `verify-profile-unreadable-${os}`);
+      await expect.poll(() => dialog(app.page).textContent()).toContain(c.alert);
+      await screenshot(app.page, `verify-${c.shot}-${os}`);
       await dialog(app.page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(app.page, '/main');
+      // The start-up decision loaded the count the sign-in could not.
+      await expect.poll(() => app.page.locator('.launcher-badge').allTextContents()).toEqual(['6']);
       const sent = await sentPaths();
-      expect(sent.slice(0, sent.indexOf('GET /v1/notifications/badge') + 1)).toEqual([
+      expect(sent.slice(0, c.signIn.length + 5)).toEqual([
         'POST /v1/auth/login/otp',
         'POST /v1/auth/driver/verify/otp',
-        'GET /v1/users/driver/profile',
+        ...c.signIn,
         // The start-up decision, with the session the verification stored.
         'GET /v1/users/driver/profile',
         'POST /v1/auth/fcm/dev-push-token',
@@ -357,6 +390,67 @@ describe.each(['android', 'ios'])('after a verified or a wrong code (%s)', (os) 
       expect(await dialog(app.page).count()).toBe(0);
       expect((await sentPaths()).filter((p) => p.endsWith('/verify/otp'))).toHaveLength(1);
       expect((await storedSession(app.page)).accessToken).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('one driver after another on the same phone', () => {
+  const cards = (page: Page) => topPage(page).locator('.app-card-order');
+  const tabBadge = (page: Page) => page.locator('.launcher-badge').allTextContents();
+  const unreadHeader = (page: Page) => topPage(page).getByTestId('unread-count').textContent();
+
+  it('the next driver sees only his own open orders and unread count after a sign-out', async () => {
+    // The first driver, on duty: the open orders (1004 assigned to him) and his six unread.
+    const app = await openOnDuty(browser(), 'android');
+    const { page } = app;
+    try {
+      await expect.poll(() => cards(page).count()).toBe(4);
+      expect(await topPage(page).locator('.app-card-order[data-order-id="ord-1004"]').count()).toBe(
+        1,
+      );
+      await expect.poll(() => tabBadge(page)).toEqual(['6']);
+
+      await shellTab(page, 'Settings').click();
+      await topPage(page).getByRole('button', { name: 'Sign out', exact: true }).click();
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/auth');
+
+      // The second driver, off duty, with two unread notifications of his own.
+      for (const title of ['Welcome aboard', 'Your documents were checked']) {
+        await dev.call('POST', '/notifications', {
+          phone: OTHER_DRIVER,
+          type: 'news',
+          actionType: 'news',
+          title,
+          message: title,
+        });
+      }
+      await dev.call('DELETE', '/log');
+      await requestCode(page, OTHER_DRIVER.slice(4));
+      await typeCode(page, CODE);
+      await waitForRoute(page, '/main');
+
+      await expect
+        .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
+        .toBe(true);
+      expect(await cards(page).count()).toBe(0);
+      expect(await topPage(page).locator('.home-empty').allTextContents()).toEqual([
+        'Not Available',
+      ]);
+      expect(await tabBadge(page)).toEqual(['2']);
+      const sent = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+      expect(sent.indexOf('GET /v1/notifications/badge')).toBeGreaterThan(
+        sent.indexOf('POST /v1/auth/fcm/dev-push-token'),
+      );
+      await screenshot(page, 'second-driver-home');
+
+      await shellTab(page, 'Messages').click();
+      await expect.poll(() => unreadHeader(page)).toBe('2 Unread message');
+      expect(await tabBadge(page)).toEqual(['2']);
+      await screenshot(page, 'second-driver-inbox');
+      expect(app.errors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -23,6 +23,8 @@ export const OTHER_DRIVER_ID = 'drv-0002';
 /** The test phone numbers: what signs in with each (the README has the same table). */
 export const TEST_PHONES = {
   activeDriver: '+8562011111111',
+  /** The other active driver, `drv-0002`: order 1005 is assigned to him, nothing else is his. */
+  otherDriver: '+8562098765432',
   newMemberPending: '+8562022222222',
   newMemberActive: '+8562033333333',
   pendingApproval: '+8562044444444',
@@ -256,7 +258,7 @@ export function seed(state: DevState): void {
     id: OTHER_DRIVER_ID,
     firstName: 'Bounmy',
     lastName: 'Keomany',
-    phoneNumber: '+8562098765432',
+    phoneNumber: TEST_PHONES.otherDriver,
     email: 'bounmy@example.la',
     licensePlate: 'ກພ 9876',
     vehicleMake: 'Honda',
@@ -299,7 +301,7 @@ export function seed(state: DevState): void {
   ];
   for (const u of accounts) {
     state.users.set(u.id, u);
-    if (u.id !== OTHER_DRIVER_ID) state.phones.set(u.phoneNumber, u.id);
+    state.phones.set(u.phoneNumber, u.id);
   }
 
   // --- catalogue ------------------------------------------------------------------------

@@ -1,3 +1,4 @@
+import { onSessionCleared } from '../utils/session';
 import { ChatProvider } from './chat.provider';
 import { NewOrderProvider } from './new_order.provider';
 import { NotificationProvider } from './notication.provider';
@@ -12,9 +13,22 @@ export const APP_PROVIDER_TYPES = [
   ChatProvider,
 ] as const;
 
-/** Registers the four holders with the app's registry; each is made when first read. */
+// The registries whose holders already go back to their initial values when a session ends.
+const resetOnSessionEnd = new WeakSet<ProviderRegistry>();
+
+/**
+ * Registers the four holders with the app's registry; each is made when first read. From
+ * then on, whenever the session ends (sign-out, account deletion, a session dropped on the
+ * phone), every holder of the registry goes back to its initial values: what one driver
+ * loaded is never shown to the next.
+ */
 export function registerProviders(registry: ProviderRegistry = appProviders): ProviderRegistry {
-  return registry.register(...APP_PROVIDER_TYPES);
+  registry.register(...APP_PROVIDER_TYPES);
+  if (!resetOnSessionEnd.has(registry)) {
+    resetOnSessionEnd.add(registry);
+    onSessionCleared(() => registry.reset());
+  }
+  return registry;
 }
 
 /** A fresh registry with the four holders registered (a screen mounted on its own, in tests). */

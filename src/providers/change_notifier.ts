@@ -39,3 +39,12 @@ export class ChangeNotifier {
     for (const listener of [...this.listeners]) listener();
   }
 }
+
+/**
+ * An app-wide state holder: a notifier that can go back to its initial values, which it does
+ * when the driver's session ends, so that the next driver starts from nothing.
+ */
+export abstract class StateHolder extends ChangeNotifier {
+  /** Puts back the values the holder was made with, and notifies once. */
+  abstract reset(): void;
+}

@@ -1,8 +1,8 @@
 import type { ChatRoom } from '../models/chat_room';
-import { ChangeNotifier } from './change_notifier';
+import { StateHolder } from './change_notifier';
 
 /** The chat rooms of the driver's orders; a room's id is its order's id. */
-export class ChatProvider extends ChangeNotifier {
+export class ChatProvider extends StateHolder {
   private _chatRooms: ChatRoom[] = [];
 
   get chatRooms(): ChatRoom[] {
@@ -33,5 +33,9 @@ export class ChatProvider extends ChangeNotifier {
     }
     this._chatRooms = [...this._chatRooms, room];
     this.notifyListeners();
+  }
+
+  reset(): void {
+    this.setNewChatRoom([]);
   }
 }

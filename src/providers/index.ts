@@ -1,4 +1,4 @@
-export { ChangeNotifier, type Listener } from './change_notifier';
+export { ChangeNotifier, StateHolder, type Listener } from './change_notifier';
 export { UserProvider } from './user.provider';
 export { NotificationProvider } from './notication.provider';
 export { NewOrderProvider } from './new_order.provider';

@@ -1,8 +1,8 @@
 import type { FilterOrderResponse } from '../models/order';
-import { ChangeNotifier } from './change_notifier';
+import { StateHolder } from './change_notifier';
 
 /** The open orders offered to the driver; null while no list is loaded. */
-export class NewOrderProvider extends ChangeNotifier {
+export class NewOrderProvider extends StateHolder {
   private _orders: FilterOrderResponse[] | null = null;
 
   get orders(): FilterOrderResponse[] | null {
@@ -22,5 +22,9 @@ export class NewOrderProvider extends ChangeNotifier {
     if (this._orders) this._orders = this._orders.filter((order) => order.id !== id);
     this.notifyListeners();
     return this._orders;
+  }
+
+  reset(): void {
+    this.setOrders(null);
   }
 }

@@ -1,7 +1,7 @@
-import { ChangeNotifier } from './change_notifier';
+import { StateHolder } from './change_notifier';
 
 /** The number of unread inbox notifications, shown as the inbox tab's badge. */
-export class NotificationProvider extends ChangeNotifier {
+export class NotificationProvider extends StateHolder {
   private _badge = 0;
 
   get badge(): number {
@@ -11,5 +11,9 @@ export class NotificationProvider extends ChangeNotifier {
   setBadge(badge: number): void {
     this._badge = badge;
     this.notifyListeners();
+  }
+
+  reset(): void {
+    this.setBadge(0);
   }
 }

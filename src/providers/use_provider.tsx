@@ -1,5 +1,5 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { StateHolder } from './change_notifier';
 import { appProviders, type ProviderRegistry, type ProviderType } from './provider_registry';
 
 const RegistryContext = createContext<ProviderRegistry>(appProviders);
@@ -22,7 +22,7 @@ export function AppProviders({
  * The holder of that type (made on its first read); the calling component renders again
  * each time the holder notifies.
  */
-export function useProvider<T extends ChangeNotifier>(type: ProviderType<T>): T {
+export function useProvider<T extends StateHolder>(type: ProviderType<T>): T {
   const holder = useContext(RegistryContext).read(type);
   useSyncExternalStore(
     holder.subscribe,
@@ -36,6 +36,6 @@ export function useProvider<T extends ChangeNotifier>(type: ProviderType<T>): T 
  * The holder of that type (made on its first read), for a component that hands it on
  * without showing it: the caller does not render again when it notifies.
  */
-export function useHolder<T extends ChangeNotifier>(type: ProviderType<T>): T {
+export function useHolder<T extends StateHolder>(type: ProviderType<T>): T {
   return useContext(RegistryContext).read(type);
 }

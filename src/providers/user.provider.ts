@@ -1,8 +1,8 @@
 import type { User } from '../models/user';
-import { ChangeNotifier } from './change_notifier';
+import { StateHolder } from './change_notifier';
 
-/** The signed-in driver's profile. Sign-out leaves it as it is; the next sign-in replaces it. */
-export class UserProvider extends ChangeNotifier {
+/** The signed-in driver's profile; none once the session has ended. */
+export class UserProvider extends StateHolder {
   private _profile: User | null = null;
 
   get profile(): User | null {
@@ -24,5 +24,9 @@ export class UserProvider extends ChangeNotifier {
     profile.isOnline = !profile.isOnline;
     this.notifyListeners();
     return profile;
+  }
+
+  reset(): void {
+    this.setProfile(null);
   }
 }

@@ -132,8 +132,9 @@ export function saveSession(login: LoginResponse): Promise<void> {
 const clearedListeners = new Set<() => void>();
 
 /**
- * Calls `listener` whenever the session is removed (sign-out, account deletion), before the
- * store writes finish; what belongs to the driver who leaves (the socket link) ends there.
+ * Calls `listener` whenever the session is removed (sign-out, account deletion, a session the
+ * phone cannot use dropped), before the store writes finish; what belongs to the driver who
+ * leaves (the socket link, the app-wide state) ends there.
  */
 export function onSessionCleared(listener: () => void): () => void {
   clearedListeners.add(listener);
@@ -176,6 +177,7 @@ export function clearSession(options: { keepPushToken?: boolean } = {}): Promise
  */
 export async function forgetSession(): Promise<void> {
   epoch++;
+  tellCleared();
   for (const key of allKeys) memory.set(key, null);
   loaded = true;
   await Promise.all(allKeys.map((key) => secureStore.remove(key).catch(() => undefined)));

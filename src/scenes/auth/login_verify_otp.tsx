@@ -6,14 +6,14 @@ import { IonContent, IonPage } from '@ionic/react';
 import { IonFooter } from '../../widgets/ionic_lazy';
 import { LoginWithOTPRequest } from '../../models/auth';
 import { OtpRequestModel, OtpResponseModel } from '../../models/otp';
-import { UserProvider } from '../../providers';
-import { useProvider } from '../../providers';
+import { NotificationProvider, UserProvider, useHolder, useProvider } from '../../providers';
 import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { navigator, useRouteArgs } from '../../utils/navigator';
 import { AppButton } from '../../widgets/button';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../widgets/layout';
+import { putSignedInDriver } from '../splash/signed_in_state';
 import type { LoginVerifyArgument } from './login_with_phone_number';
 import { digitFieldChange, digitKeyTyped, type DigitChange, type Digits } from './otp_digits';
 import { OtpTimerWidget } from './widgets/count_time_otp_widget';
@@ -30,6 +30,7 @@ async function signOutToAuth(loading: { close(): void }): Promise<void> {
 export function LoginVerifyOtp() {
   const args = useRouteArgs<LoginVerifyArgument>();
   const users = useProvider(UserProvider);
+  const notifications = useHolder(NotificationProvider);
   const phone = args.phone;
   const [otpModel, setOtpModel] = useState<OtpResponseModel>(args.responseOtpModel);
   const [digits, setDigits] = useState<Digits>(empty);
@@ -65,6 +66,10 @@ export function LoginVerifyOtp() {
         void navigator.pushAndRemoveAll('/formDriver/1');
       } else if (user.status === 1) {
         await new Fcm().registerFcm();
+        // As at a start: the shell opens with this driver's unread count. A count that cannot
+        // be loaded fails like any step after the code was accepted (the alert, then the start
+        // decision again).
+        await putSignedInDriver(user, { users, notifications });
         loading.close();
         void navigator.pushAndRemoveAll('/main');
       } else if (user.status === 3) {

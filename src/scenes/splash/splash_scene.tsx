@@ -6,7 +6,6 @@ import logo from '../../assets/icons/logo.svg';
 import { NotificationProvider, UserProvider, appProviders } from '../../providers';
 import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
-import { NotificationService } from '../../services/notification_service';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { isBackendFailure } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
@@ -15,6 +14,7 @@ import { getAccessToken, loadSession } from '../../utils/session';
 // bundle, where this page lives.
 import { AppDialog } from '../../widgets/layout/app_dialog';
 import { SOMETHING_WRONG, readErrorBody } from '../../widgets/layout/failure';
+import { putSignedInDriver } from './signed_in_state';
 
 /** Signs out, ignoring any failure of it, and opens the sign-in entry. */
 async function signOutToAuth(): Promise<void> {
@@ -53,9 +53,10 @@ async function initialData(): Promise<void> {
     }
     const user = await UserService.getMe();
     if (pushReady) await fcm.registerFcm();
-    const badge = await NotificationService.getBadge();
-    appProviders.read(UserProvider).setProfile(user);
-    appProviders.read(NotificationProvider).setBadge(badge);
+    await putSignedInDriver(user, {
+      users: appProviders.read(UserProvider),
+      notifications: appProviders.read(NotificationProvider),
+    });
     if (user.isNewMember) {
       void navigator.pushAndRemoveAll('/formDriver/1');
     } else if (user.status !== 1) {
