@@ -11,6 +11,10 @@ function ionicHasNoSideEffects(id: string): boolean {
 
 export default defineConfig({
   plugins: [react()],
+  // Vite keeps its dependency cache and the lock that allows one dev server per cache here.
+  // APP_CACHE_DIR gives a server a directory of its own (the start-script test does), so it can
+  // run beside the developer's `npm start`.
+  cacheDir: process.env.APP_CACHE_DIR ?? 'node_modules/.vite',
   build: {
     target: 'es2022',
     sourcemap: false,
@@ -32,7 +36,12 @@ export default defineConfig({
     // Ionic's React wrappers come from @lit/react, whose Node build (picked for the tests by
     // the "node" export condition) renders for the server and attaches no event listeners.
     // The tests run in a DOM: give them the browser build, so `onIon…` props work.
-    alias: [{ find: /^@lit\/react$/, replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)) }],
+    alias: [
+      {
+        find: /^@lit\/react$/,
+        replacement: fileURLToPath(new URL('node_modules/@lit/react/index.js', import.meta.url)),
+      },
+    ],
     server: { deps: { inline: [/@ionic[\\/]react/, /@stencil[\\/]react-output-target/] } },
   },
 });

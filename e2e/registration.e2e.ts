@@ -51,6 +51,8 @@ async function openRegistration(
 const button = (scope: Page | Locator, name: string) =>
   scope.getByRole('button', { name, exact: true });
 const overlay = (page: Page) => page.locator('.app-overlay');
+/** The label of the focused element. The app moves the focus once an alert has gone, a moment
+ * after the overlay leaves the page, so poll it. */
 const focused = (page: Page) =>
   page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 /** The shadow under the title bar of the top page ("none" for a flat bar). */
@@ -125,14 +127,14 @@ describe('registration step 1', () => {
 
       await button(page1, STEP1_SAVE).click();
       await confirmAlert(page, 'Please enter First Name');
-      expect(await focused(page)).toBe('First Name');
+      await expect.poll(() => focused(page)).toBe('First Name');
 
       const first = `ສົມໄຊ O'Neil <b>&amp;</b>`;
       const last = `วงศ์สา "x" </script>`;
       await page1.getByLabel('First Name').fill(first);
       await button(page1, STEP1_SAVE).click();
       await confirmAlert(page, 'Please enter Last Name');
-      expect(await focused(page)).toBe('Last Name');
+      await expect.poll(() => focused(page)).toBe('Last Name');
       expect(await sent('/v1/users/driver/profile-1')).toEqual([]);
       await page1.getByLabel('Last Name').fill(last);
 
@@ -269,7 +271,7 @@ describe('registration step 2', () => {
       await page2.getByLabel('Year of manufacture').fill('20l5');
       await save.click();
       await confirmAlert(page, 'Please enter Year of manufacture');
-      expect(await focused(page)).toBe('Year of manufacture');
+      await expect.poll(() => focused(page)).toBe('Year of manufacture');
       expect(await sent('/v1/users/driver/profile-2')).toEqual([]);
       await page2.getByLabel('Year of manufacture').fill('2015');
 

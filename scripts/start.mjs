@@ -1,7 +1,9 @@
 // `npm start`: the dev backend on 127.0.0.1:8787 and the app (Vite dev server) on
 // 127.0.0.1:5173, pointed at it. BACKEND_PORT and APP_PORT choose other ports.
 import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 import { devBuildEnv } from './dev_env.mjs';
 
 const host = '127.0.0.1';
@@ -26,6 +28,69 @@ function probe(port) {
     server.once('error', (e) => resolve(e.code === 'EADDRINUSE' ? 'busy' : e.message));
     server.listen(Number(port), host, () => server.close(() => resolve('free')));
   });
+}
+
+/**
+ * The address and process id of a dev server that already runs for this checkout, if any.
+ * Vite allows one dev server per cache directory: each one writes a record of itself into
+ * `<cacheDir>/lock/` (vite.config.ts sets the directory, APP_CACHE_DIR moves it), and a second
+ * one stops with a multi-line error after its siblings have started. Records of processes that
+ * have ended (or whose id now belongs to another process) are stale and left for Vite to remove.
+ */
+function runningDevServer() {
+  const lockDir = join(resolve(process.env.APP_CACHE_DIR ?? 'node_modules/.vite'), 'lock');
+  let files;
+  try {
+    files = readdirSync(lockDir).filter((f) => f.endsWith('.json'));
+  } catch {
+    return undefined;
+  }
+  for (const file of files) {
+    let record;
+    try {
+      record = JSON.parse(readFileSync(join(lockDir, file), 'utf8'));
+    } catch {
+      continue;
+    }
+    if (record?.command !== 'dev' || record.root !== process.cwd()) continue;
+    if (!Number.isInteger(record.pid) || !alive(record.pid)) continue;
+    const startTime = startTimeOf(record.pid);
+    if (record.startTime && startTime !== undefined && startTime !== record.startTime) continue;
+    return { pid: record.pid, url: record.urls?.local?.[0] };
+  }
+  return undefined;
+}
+
+function alive(pid) {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return e.code === 'EPERM';
+  }
+}
+
+/** A process's start time as Vite writes it into its record (Linux only; else undefined). */
+function startTimeOf(pid) {
+  if (process.platform !== 'linux') return undefined;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const ticks = stat
+      .slice(stat.lastIndexOf(')') + 1)
+      .trim()
+      .split(/\s+/)[19];
+    const boot = /^btime (\d+)$/m.exec(readFileSync('/proc/stat', 'utf8'))?.[1];
+    return `linux:${boot}:${ticks}`;
+  } catch {
+    return undefined;
+  }
+}
+
+const running = runningDevServer();
+if (running) {
+  fail(
+    `the app's dev server already runs for this checkout${running.url ? ` at ${running.url}` : ''} (PID ${running.pid}); stop it before starting another`,
+  );
 }
 
 for (const { name, variable, value } of ports) {

@@ -1,7 +1,12 @@
 // @vitest-environment node
-// `npm start` (scripts/start.mjs) as a developer meets it: a busy port, and the banner.
+// `npm start` (scripts/start.mjs) as a developer meets it: a busy port, a second `npm start`,
+// and the banner. Each run gets a cache directory of its own, so the tests pass while the
+// developer's own `npm start` (or `npm run dev`) runs in this checkout.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 function listen(port = 0): Promise<Server> {
@@ -28,9 +33,17 @@ interface Run {
   exited: Promise<number | null>;
 }
 
+const cacheDirs: string[] = [];
+
+function newCacheDir(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quarvel-start-'));
+  cacheDirs.push(dir);
+  return dir;
+}
+
 function start(env: Record<string, string>): Run {
   const child = spawn(process.execPath, ['scripts/start.mjs'], {
-    env: { ...process.env, ...env },
+    env: { ...process.env, APP_CACHE_DIR: newCacheDir(), ...env },
     // Its own process group, so the servers it starts end with it.
     detached: true,
   });
@@ -53,7 +66,31 @@ afterEach(async () => {
     }
   }
   for (const server of held.splice(0)) await new Promise((r) => server.close(r));
+  for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
+
+const bannerOf = (appPort: number, backendPort: number) =>
+  `Quarvel Driver: http://127.0.0.1:${appPort}/?os=android (or ?os=ios); dev backend http://127.0.0.1:${backendPort}`;
+
+async function started(): Promise<{
+  run: Run;
+  appPort: number;
+  backendPort: number;
+  cacheDir: string;
+}> {
+  const [backendPort, appPort] = [await freePort(), await freePort()];
+  const cacheDir = newCacheDir();
+  const run = start({
+    BACKEND_PORT: String(backendPort),
+    APP_PORT: String(appPort),
+    APP_CACHE_DIR: cacheDir,
+  });
+  runs.push(run);
+  await expect
+    .poll(() => run.out.join(''), { timeout: 45_000, interval: 100 })
+    .toContain(bannerOf(appPort, backendPort));
+  return { run, appPort, backendPort, cacheDir };
+}
 
 describe('npm start', () => {
   it.each([
@@ -77,15 +114,30 @@ describe('npm start', () => {
   );
 
   it('prints its banner once the backend and the app both answer, on the ports asked for', async () => {
-    const [backendPort, appPort] = [await freePort(), await freePort()];
-    const run = start({ BACKEND_PORT: String(backendPort), APP_PORT: String(appPort) });
-    runs.push(run);
-    const banner = `Quarvel Driver: http://127.0.0.1:${appPort}/?os=android (or ?os=ios); dev backend http://127.0.0.1:${backendPort}`;
-    await expect.poll(() => run.out.join(''), { timeout: 45_000, interval: 100 }).toContain(banner);
+    const { appPort, backendPort } = await started();
     const [backend, app] = await Promise.all([
       fetch(`http://127.0.0.1:${backendPort}/__dev/recorded`),
       fetch(`http://127.0.0.1:${appPort}/`),
     ]);
     expect([backend.status, app.status]).toEqual([200, 200]);
+  }, 60_000);
+
+  it('stops a second npm start of the same checkout with one line, on any ports, and leaves the first running', async () => {
+    const first = await started();
+    const second = start({
+      BACKEND_PORT: String(await freePort()),
+      APP_PORT: String(await freePort()),
+      APP_CACHE_DIR: first.cacheDir,
+    });
+    runs.push(second);
+    expect(await second.exited).toBe(1);
+    expect(second.err.join('')).toMatch(
+      new RegExp(
+        `^npm start: the app's dev server already runs for this checkout at http://127\\.0\\.0\\.1:${first.appPort}/ \\(PID \\d+\\); stop it before starting another\n$`,
+      ),
+    );
+    expect(second.out.join('')).toBe('');
+    expect(first.run.child.exitCode).toBeNull();
+    expect((await fetch(`http://127.0.0.1:${first.appPort}/`)).status).toBe(200);
   }, 60_000);
 });
