@@ -117,6 +117,28 @@ describe('UserService.logout', () => {
     expect(store.storeData.size).toBe(0);
   });
 
+  it('leaves the session of a driver who signed in while it was on its way', async () => {
+    const { store, UserService } = await load();
+    const { LoginResponse } = await import('../models/auth');
+    const session = await import('../utils/session');
+    server.route('/v1/auth/logout', { hang: true });
+    cfg.httpTimeoutMs = 300;
+    const leaving = UserService.logout();
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    const next = new LoginResponse({
+      accessToken: 'acc-NEXT',
+      expireAt: 4_000_000_000,
+      isNewMember: false,
+      refreshToken: 'ref-NEXT',
+      tokenType: 'Bearer',
+    });
+    await session.saveSession(next, { signIn: true });
+    await leaving;
+    expect(session.currentSession().accessToken).toBe('acc-NEXT');
+    expect(store.storeData.get('accessToken')).toBe('acc-NEXT');
+    expect(location.stop).not.toHaveBeenCalled();
+  });
+
   it('fails when the store cannot remove the keys, and still stops location', async () => {
     const { store, UserService } = await load();
     await import('../utils/session').then((s) => s.loadSession());

@@ -4,7 +4,13 @@ import { LoginResponse, type LoginWithOTPRequest } from '../models/auth';
 import { OtpResponseModel, type OtpRequestModel } from '../models/otp';
 import { User, type UserUpdateStep1Request, type UserUpdateStep2Request } from '../models/user';
 import { AppHttp, apiRequestUrl, bearerHeader, sendWithTimeout } from '../utils/http';
-import { clearSession, forgetSession, getAccessToken, saveSession } from '../utils/session';
+import {
+  clearSession,
+  forgetSession,
+  getAccessToken,
+  saveSession,
+  signInCount,
+} from '../utils/session';
 import { recordAnswer } from './answer';
 import { stopBackgroundLocation } from './stop_background_location';
 
@@ -39,7 +45,7 @@ export class UserService {
     });
     const login = recordAnswer(answer, LoginResponse.fromJson);
     // The in-memory session changes at once; the store writes finish in the background.
-    saveSession(login).catch(() => undefined);
+    saveSession(login, { signIn: true }).catch(() => undefined);
     return login;
   }
 
@@ -86,6 +92,7 @@ export class UserService {
    * Fails only when the credential store cannot be read or cannot remove the keys.
    */
   static async logout(): Promise<void> {
+    const signIn = signInCount();
     const token = (await getAccessToken()) ?? '';
     try {
       await sendWithTimeout(apiRequestUrl('/v1/auth/logout'), {
@@ -95,6 +102,9 @@ export class UserService {
     } catch {
       // The answer is not looked at, and neither is a failed delivery: see above.
     }
+    // A sign-out that is not waited for (after a sign-in elsewhere) can still be on its way when
+    // the next driver has signed in: that driver's session and location updates stay.
+    if (signInCount() !== signIn) return;
     try {
       await clearSession();
     } finally {

@@ -47,6 +47,9 @@ let loading: Promise<void> | null = null;
 // Counts the writes of sign-in, refresh and sign-out, so a refresh that was under way when
 // the session changed can tell that its answer no longer belongs to the stored session.
 let epoch = 0;
+// Counts the sign-ins alone: a sign-out that was on its way when another driver signed in
+// leaves that new session alone.
+let signIns = 0;
 
 /**
  * Reads the stored keys into memory (once; later calls reuse the copy). Values written while
@@ -97,6 +100,11 @@ export function sessionEpoch(): number {
   return epoch;
 }
 
+/** A number that changes with every sign-in, and with nothing else. */
+export function signInCount(): number {
+  return signIns;
+}
+
 /** The session as stored, loading it first when needed. */
 export async function readSession(): Promise<StoredSession> {
   await loadSession();
@@ -119,8 +127,12 @@ function write(key: Key, value: string | null): Promise<void> {
  * returns; the returned promise settles when the store has them and rejects when a store write
  * fails (callers that do not wait should attach a handler).
  */
-export function saveSession(login: LoginResponse): Promise<void> {
+export function saveSession(
+  login: LoginResponse,
+  options: { signIn?: boolean } = {},
+): Promise<void> {
   epoch++;
+  if (options.signIn) signIns++;
   return Promise.all([
     write(sessionKeys.accessToken, login.accessToken),
     write(sessionKeys.expireAt, String(login.expireAt)),
