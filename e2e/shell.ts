@@ -9,6 +9,7 @@ import {
   topPage,
   waitForRoute,
   type AppSession,
+  type SafeAreaInsets,
 } from './helpers';
 
 /** The seeded driver, with orders of every status, chats and money. */
@@ -37,7 +38,12 @@ export function closedAfterEach(): AppSession[] {
 export async function openOnDuty(
   browser: Browser,
   os: string,
-  options: { online?: boolean; token?: string; geolocation?: typeof VIENTIANE | null } = {},
+  options: {
+    online?: boolean;
+    token?: string;
+    geolocation?: typeof VIENTIANE | null;
+    insets?: SafeAreaInsets;
+  } = {},
 ): Promise<AppSession> {
   const session = options.token
     ? await dev.call<Parameters<typeof storedSessionEntries>[0]>('POST', '/sessions', {
@@ -46,7 +52,12 @@ export async function openOnDuty(
     : await signInViaApi(SEEDED_DRIVER);
   await dev.setDriver({ phone: SEEDED_DRIVER, isOnline: options.online ?? true });
   const geolocation = options.geolocation === null ? undefined : (options.geolocation ?? VIENTIANE);
-  const app = await openApp(browser, { os, storage: storedSessionEntries(session), geolocation });
+  const app = await openApp(browser, {
+    os,
+    storage: storedSessionEntries(session),
+    geolocation,
+    insets: options.insets,
+  });
   await waitForRoute(app.page, '/main');
   return app;
 }
