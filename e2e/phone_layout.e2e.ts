@@ -112,12 +112,37 @@ describe('bottom buttons and title bars on a notched phone', () => {
       await expectTitleBelowTopInset(page, os);
       await expectAboveBottomInset(page, os, 'Next');
       await screenshot(page, `insets-withdrawal-form-${os}`);
+      // A wheel sheet: its wheels above the bottom inset, its white running under it.
+      await button(page, 'Choose').click();
+      const sheet = page.locator('.app-overlay[data-kind="sheet"] .app-sheet');
+      await expect
+        .poll(async () => ({
+          sheet: await gapBelow(sheet),
+          wheels: await gapBelow(sheet.locator(':scope > *')),
+        }))
+        .toEqual({ sheet: 0, wheels: INSETS[os].bottom });
+      expect(await sheet.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+        'rgb(255, 255, 255)',
+      );
+      await screenshot(page, `insets-wheel-sheet-${os}`);
+      await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+      await noOverlay(page);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/withdrawal');
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/main');
 
       await topPage(page).locator('.wallet-tile', { hasText: 'Top-up' }).click();
+      await waitForRoute(page, '/deposit');
+      // The top-up sheet's card: 16 px above the bottom inset.
+      await button(page, 'Top-up').click();
+      await expect
+        .poll(() => gapBelow(page.locator('.app-overlay .app-popover')))
+        .toBe(INSETS[os].bottom + 16);
+      await screenshot(page, `insets-top-up-sheet-${os}`);
+      await page.locator('.app-overlay').getByRole('button', { name: 'Bank transfer' }).click();
+      await waitForRoute(page, '/deposit/bank-transfer');
+      await button(page, 'Cancel').click();
       await waitForRoute(page, '/deposit');
       for (const way of [
         { name: 'Bank transfer', route: '/deposit/bank-transfer', shot: 'bank-transfer' },
