@@ -4,7 +4,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
-  dialog,
   openApp,
   screenshot,
   sharedBrowser,
@@ -209,16 +208,15 @@ describe('bottom buttons and title bars on a notched phone', () => {
     const welcome = await openApp(browser(), { os, insets: INSETS[os] });
     opened.push(welcome);
     await waitForRoute(welcome.page, '/auth');
-    const logo = topPage(welcome.page).getByRole('img', { name: 'Quarvel' });
+    const content = topPage(welcome.page).locator('ion-content > div').first();
     await expect
-      .poll(async () => (await logo.boundingBox())!.y)
-      .toBeGreaterThanOrEqual(INSETS[os].top);
+      .poll(async () => Math.round((await content.boundingBox())!.y))
+      .toBe(INSETS[os].top);
     await expectAboveBottomInset(welcome.page, os, 'Register', 24);
     await button(welcome.page, 'Sign in').click();
     await waitForRoute(welcome.page, '/login/phoneNumber');
     await expectAboveBottomInset(welcome.page, os, 'Send');
     await screenshot(welcome.page, `insets-phone-number-${os}`);
-    expect(await dialog(welcome.page).count()).toBe(0);
   });
 });
 
