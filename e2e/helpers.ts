@@ -71,6 +71,13 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left?: number;
+  right?: number;
+}
+
 /** Opens the app in a phone-sized page on the simulated system. */
 export async function openApp(
   browser: Browser,
@@ -88,6 +95,8 @@ export async function openApp(
     timezoneId?: string;
     /** The moment the phone's clock shows throughout (its timers keep running). */
     fixedTime?: Date;
+    /** The phone's safe-area insets in px (status bar and notch, home indicator or gesture bar). */
+    insets?: SafeAreaInsets;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -113,6 +122,13 @@ export async function openApp(
   }
   if (options.initScript) await context.addInitScript(options.initScript);
   const page = await context.newPage();
+  if (options.insets) {
+    // The browser's own `env(safe-area-inset-*)`, as a notched phone gives it to the web view.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', {
+      insets: { left: 0, right: 0, ...options.insets },
+    });
+  }
   const errors: string[] = [];
   const messages: string[] = [];
   page.on('console', (msg) => {

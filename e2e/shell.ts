@@ -9,6 +9,7 @@ import {
   topPage,
   waitForRoute,
   type AppSession,
+  type SafeAreaInsets,
 } from './helpers';
 
 /** The seeded driver, with orders of every status, chats and money. */
@@ -42,6 +43,7 @@ export async function openOnDuty(
     token?: string;
     geolocation?: typeof VIENTIANE | null;
     initScript?: () => void;
+    insets?: SafeAreaInsets;
   } = {},
 ): Promise<AppSession> {
   const session = options.token
@@ -56,6 +58,7 @@ export async function openOnDuty(
     storage: storedSessionEntries(session),
     geolocation,
     initScript: options.initScript,
+    insets: options.insets,
   });
   await waitForRoute(app.page, '/main');
   return app;

@@ -25,7 +25,7 @@ export function AuthScene() {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
-            padding: '0 24px calc(24px + var(--ion-safe-area-bottom, 0px))',
+            padding: '0 24px 24px',
             boxSizing: 'border-box',
           }}
         >

@@ -208,7 +208,7 @@ export function LoginVerifyOtp() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ background: '#ffffff' }}>
-        <div style={{ padding: '8px 16px calc(16px + var(--ion-safe-area-bottom, 0px))' }}>
+        <div style={{ padding: '8px 16px 16px' }}>
           <AppButton
             label="Send"
             disabled={allEmpty}

@@ -112,7 +112,7 @@ export function LoginWithPhone() {
         </div>
       </IonContent>
       <IonFooter className="ion-no-border" style={{ background: '#ffffff' }}>
-        <div style={{ padding: '8px 16px calc(16px + var(--ion-safe-area-bottom, 0px))' }}>
+        <div style={{ padding: '8px 16px 16px' }}>
           <AppButton label="Send" onPress={onSend} />
         </div>
       </IonFooter>

@@ -128,7 +128,7 @@ export function ChatScene() {
         )}
       </IonContent>
       {order ? (
-        <IonFooter>
+        <IonFooter style={{ background: AppColors.white }}>
           <ReplyBox user={user} value={reply} onChange={changeReply} onSend={() => void onSend()} />
         </IonFooter>
       ) : null}

@@ -120,10 +120,14 @@ export function Launcher() {
       <nav
         className="launcher-tabs"
         style={{
+          // Above the tab's page, which an iOS pull-down draws moved down (a transform) by
+          // the pull: the bar stays whole and on top, whatever the tab draws.
+          position: 'relative',
+          zIndex: 1,
           display: 'flex',
           flex: 'none',
-          height: 'calc(62px + env(safe-area-inset-bottom, 0px))',
-          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+          height: 'calc(62px + var(--ion-safe-area-bottom, 0px))',
+          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
           boxSizing: 'border-box',
           background: AppColors.white,
           boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',

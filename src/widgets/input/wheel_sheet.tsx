@@ -185,9 +185,11 @@ function WheelSheet({
 
 /** Opens the wheel sheet over `model`; closed by its actions, a tap above it or the back key. */
 export function showWheelSheet(model: WheelModel, options: WheelSheetOptions): OverlayHandle {
-  return showBottomSheet((handle) => (
-    <WheelSheet model={model} options={options} handle={handle} />
-  ));
+  return showBottomSheet(
+    (handle) => <WheelSheet model={model} options={options} handle={handle} />,
+    // White down to the screen's edge, under the bottom inset too.
+    { background: AppColors.white },
+  );
 }
 
 /** The latest date of the date field's wheel when the field sets none. */

@@ -52,7 +52,7 @@ export function SnackBar({ state, onDismiss }: { state: SnackBarState; onDismiss
         right: 0,
         bottom: 0,
         zIndex: 20,
-        padding: '14px 16px calc(14px + env(safe-area-inset-bottom))',
+        padding: '14px 16px calc(14px + var(--ion-safe-area-bottom, 0px))',
         background: '#323232',
         color: AppColors.white,
         fontSize: 14,
