@@ -1,5 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { devBuildEnv } from '../scripts/dev_env.mjs';
 import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { LogEntry, ScriptedAnswer } from '../dev-backend/src/control';
 import { launchBrowser } from './browser_support';
@@ -97,6 +99,11 @@ export async function openApp(
     fixedTime?: Date;
     /** The phone's safe-area insets in px (status bar and notch, home indicator or gesture bar). */
     insets?: SafeAreaInsets;
+    /**
+     * The page's clock under the scenario's control: it runs as usual until the scenario
+     * moves it on (`page.clock.fastForward`), as `scriptOutcome`'s time-out does.
+     */
+    clock?: boolean;
   } = {},
 ): Promise<AppSession> {
   const context = await browser.newContext({
@@ -111,6 +118,7 @@ export async function openApp(
     timezoneId: options.timezoneId ?? 'America/Sao_Paulo',
   });
   if (options.fixedTime) await context.clock.setFixedTime(options.fixedTime);
+  if (options.clock) await context.clock.install();
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       // Only the app's own page: a framed page (sandboxed, without storage) is left alone.
@@ -234,5 +242,54 @@ export function storedSessionEntries(session: {
     'secure:refreshToken': session.refreshToken,
     'secure:expireAt': String(session.expireAt),
     'secure:tokenType': session.tokenType,
+  };
+}
+
+/** How the backend meets one request of the app: an answer, or none at all. */
+export type ScriptedOutcome =
+  | { status: number; body?: unknown; raw?: string }
+  /** The connection is refused: the backend receives nothing. */
+  | 'refused connection'
+  /** The backend takes the request and never answers, until the app's time-out. */
+  | 'time-out';
+
+/** The HTTP time-out the scenarios' build of the app has. */
+const httpTimeoutMs = Number(devBuildEnv('http://127.0.0.1').VITE_HTTP_TIMEOUT_MS);
+
+/**
+ * Makes the app's next `method` request of `path` meet `outcome`. The returned function
+ * waits until that request has met it; for a time-out it then moves the page's clock past
+ * the app's time-out (the app must have been opened with `clock: true`).
+ */
+export async function scriptOutcome(
+  page: Page,
+  method: string,
+  path: string,
+  outcome: ScriptedOutcome,
+): Promise<() => Promise<void>> {
+  const arrived = async () =>
+    (await apiLog()).filter((e) => e.method === method && e.path === path).length;
+  if (outcome === 'refused connection') {
+    let refused = 0;
+    await page.route(`${backendUrl()}${path}`, async (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      refused++;
+      await route.abort('connectionrefused');
+    });
+    return async () => {
+      await expect.poll(() => refused).toBe(1);
+    };
+  }
+  const before = await arrived();
+  if (outcome === 'time-out') {
+    await dev.script({ method, path, status: 200, hang: true });
+    return async () => {
+      await expect.poll(arrived).toBe(before + 1);
+      await page.clock.fastForward(httpTimeoutMs + 1000);
+    };
+  }
+  await dev.script({ method, path, ...outcome });
+  return async () => {
+    await expect.poll(arrived).toBe(before + 1);
   };
 }

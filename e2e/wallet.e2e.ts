@@ -11,11 +11,13 @@ import {
   dev,
   dialog,
   screenshot,
+  scriptOutcome,
   sharedBrowser,
   topPage,
   topRoute,
   waitForRoute,
   type AppSession,
+  type ScriptedOutcome,
 } from './helpers';
 
 const ACCOUNT_NUMBER = '010-12-00-00000000-001';
@@ -30,8 +32,8 @@ async function noOverlay(page: Page): Promise<void> {
 }
 
 /** The seeded driver signed in, on the Credit tab with its first load done. */
-async function openWallet(): Promise<AppSession> {
-  const app = await openShell(browser());
+async function openWallet(options: { clock?: boolean } = {}): Promise<AppSession> {
+  const app = await openShell(browser(), undefined, options);
   await shellTab(app.page, 'Credit').click();
   await topPage(app.page).locator('.wallet-scene').waitFor();
   await noOverlay(app.page);
@@ -196,11 +198,8 @@ describe('bank-transfer top-up', () => {
         body: { code: 500, message: 'Try again later' },
       });
       await next.click();
-      await expect
-        .poll(async () => (await apiLog()).filter((e) => e.path === '/v1/wallets/deposit').length)
-        .toBe(1);
-      await noOverlay(page);
-      // Overlay only: no alert, and every field as it was.
+      await expectAlert(page, 'Try again later');
+      // Every field as it was.
       expect(await topRoute(page)).toBe('/deposit/bank-transfer');
       expect(await shown.getByPlaceholder('Enter Amount').inputValue()).toBe('250');
       await expect.poll(() => shown.textContent()).toContain('Lao Development Bank');
@@ -303,6 +302,121 @@ describe('bank-transfer top-up', () => {
 function next(page: Page) {
   return button(page, 'Next');
 }
+
+/** The bank-transfer form filled in: 250 from LDB on 3 February 2024 at 09:05:07, a receipt. */
+async function fillBankTransfer(page: Page): Promise<void> {
+  await openTopUp(page, 'Bank transfer', '/deposit/bank-transfer');
+  const shown = topPage(page);
+  await shown.getByPlaceholder('Enter Amount').fill('250');
+  await button(page, 'Choose').click();
+  await pickOnWheels(page, { item: 'Lao Development Bank' }, 'Confirm');
+  await button(page, 'วัน-เดือน-ปี').click();
+  await pickOnWheels(page, { year: '2024', month: 'February', day: '3' });
+  await shown.getByText('Payment Time').locator('xpath=following-sibling::button[1]').click();
+  await pickOnWheels(page, { hour: '09', minute: '05', second: '07' });
+  await page.evaluate((f) => window.__setNextPickedFile?.(f), {
+    name: 'slip.png',
+    mimeType: 'image/png',
+    base64: slip,
+  });
+  await button(page, 'Attach photo').click();
+  await page.getByRole('button', { name: 'Choose from Library...' }).click();
+  await noOverlay(page);
+  await shown.getByRole('img', { name: 'Attach documents' }).waitFor();
+}
+
+describe('the outcome of a bank-transfer top-up', () => {
+  const deposits = async () =>
+    (await apiLog()).filter((e) => e.method === 'POST' && e.path === '/v1/wallets/deposit');
+  const historyLoads = async () =>
+    (await apiLog()).filter((e) => e.path === '/v1/wallets/history').length;
+
+  it.each<[string, ScriptedOutcome, string]>([
+    ['a JSON text', { status: 400, body: 'Receipt unreadable' }, 'Receipt unreadable'],
+    ['a page', { status: 502, raw: '<html><body>Bad Gateway</body></html>' }, 'Something wrong.'],
+  ])('refused with %s: the message, and every field kept', async (name, outcome, message) => {
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      await fillBankTransfer(page);
+      const sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);
+      await next(page).click();
+      await sent();
+      await expect.poll(() => dialog(page).textContent()).toBe(`Notify${message}Confirm`);
+      await screenshot(page, `bank-transfer-refused-${name.replaceAll(' ', '-')}`);
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await noOverlay(page);
+      const shown = topPage(page);
+      expect(await topRoute(page)).toBe('/deposit/bank-transfer');
+      expect(await shown.getByPlaceholder('Enter Amount').inputValue()).toBe('250');
+      const text = await shown.textContent();
+      for (const kept of ['Lao Development Bank', '03-02-2024', '09:05:07']) {
+        expect(text).toContain(kept);
+      }
+      expect(await shown.getByRole('img', { name: 'Attach documents' }).count()).toBe(1);
+      expect(await historyLoads()).toBe(0);
+      expect(await deposits()).toHaveLength(1);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each<[string, ScriptedOutcome]>([
+    ['null', { status: 200, body: null }],
+    ['a list', { status: 201, body: [] }],
+    ['an empty body', { status: 200, raw: '' }],
+  ])(
+    'done with %s: the profile reloaded and the history in the form’s place',
+    async (_, outcome) => {
+      const app = await openWallet();
+      const { page } = app;
+      try {
+        await fillBankTransfer(page);
+        const sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);
+        const readsBefore = await profileReads();
+        await next(page).click();
+        await sent();
+        await waitForRoute(page, '/deposit/history');
+        await noOverlay(page);
+        expect(await dialog(page).count()).toBe(0);
+        expect(await profileReads()).toBe(readsBefore + 1);
+        // No filled form is left to send the top-up again.
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await waitForRoute(page, '/deposit');
+        expect(await deposits()).toHaveLength(1);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+
+  it.each<ScriptedOutcome>(['refused connection', 'time-out'])(
+    'unknown after a %s: "Something wrong.", then the history in the form’s place',
+    async (outcome) => {
+      const app = await openWallet({ clock: outcome === 'time-out' });
+      const { page } = app;
+      try {
+        await fillBankTransfer(page);
+        const sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);
+        await next(page).click();
+        await sent();
+        await expect.poll(() => dialog(page).textContent()).toBe('NotifySomething wrong.Confirm');
+        await screenshot(page, `bank-transfer-unknown-${String(outcome).replaceAll(' ', '-')}`);
+        expect(await historyLoads()).toBe(0);
+        await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+        await waitForRoute(page, '/deposit/history');
+        // The history asks the backend whether the top-up was recorded.
+        await expect.poll(historyLoads).toBeGreaterThan(0);
+        await noOverlay(page);
+        await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+        await waitForRoute(page, '/deposit');
+        expect(await deposits()).toHaveLength(outcome === 'time-out' ? 1 : 0);
+      } finally {
+        await app.close();
+      }
+    },
+  );
+});
 
 /** The payment frame once it shows the gateway's page `path`. */
 async function gatewayFrame(page: Page, path: string): Promise<Frame> {

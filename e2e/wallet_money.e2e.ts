@@ -11,10 +11,13 @@ import {
   dev,
   dialog,
   screenshot,
+  scriptOutcome,
   sharedBrowser,
   topPage,
+  topRoute,
   waitForRoute,
   type AppSession,
+  type ScriptedOutcome,
 } from './helpers';
 
 const browser = sharedBrowser();
@@ -39,7 +42,7 @@ async function noOverlay(page: Page): Promise<void> {
 async function openFromWallet(
   tile: string,
   route: string,
-  options: { timezoneId?: string; fixedTime?: Date } = {},
+  options: { timezoneId?: string; fixedTime?: Date; clock?: boolean } = {},
 ): Promise<Page> {
   const app = await openShell(browser(), SEEDED_DRIVER, options);
   opened.push(app);
@@ -93,8 +96,16 @@ async function expectAlert(page: Page, text: string): Promise<void> {
 }
 
 /** From the Credit tab to a filled withdrawal form, then on to the confirmation. */
-async function fillWithdrawal(amount: string): Promise<Page> {
-  const page = await openFromWallet('Withdrawal', '/withdrawal');
+async function fillWithdrawal(amount: string, options: { clock?: boolean } = {}): Promise<Page> {
+  const page = await fillWithdrawalForm(amount, options);
+  await button(page, 'Next').click();
+  await waitForRoute(page, '/withdrawal/confirm');
+  return page;
+}
+
+/** From the Credit tab to the withdrawal form, filled with the second account and `amount`. */
+async function fillWithdrawalForm(amount: string, options: { clock?: boolean } = {}) {
+  const page = await openFromWallet('Withdrawal', '/withdrawal', options);
   await expect.poll(() => topPage(page).locator('.credit-amount').textContent()).toBe('152,500 ₭');
   await button(page, 'Withdrawal').click();
   await waitForRoute(page, '/withdrawal/action');
@@ -103,8 +114,6 @@ async function fillWithdrawal(amount: string): Promise<Page> {
   await pickOnWheels(page, { item: 'Lao Development Bank 0200112233' }, 'Confirm');
   await topPage(page).getByLabel('Enter Amount').fill(amount);
   await screenshot(page, 'withdrawal-form');
-  await button(page, 'Next').click();
-  await waitForRoute(page, '/withdrawal/confirm');
   return page;
 }
 
@@ -162,6 +171,87 @@ describe('withdrawal', () => {
     expect(await requests('POST', '/v1/wallets/withdraw')).toHaveLength(1);
     const pending = topPage(page).getByRole('tabpanel', { name: 'Pending' });
     await expect.poll(() => pending.getByText('5,000 ₭').count()).toBe(1);
+  });
+});
+
+describe('the outcome of a withdrawal', () => {
+  const back = (page: Page) => page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  const amountField = (page: Page) => topPage(page).getByLabel('Enter Amount');
+
+  it.each<[string, ScriptedOutcome, string]>([
+    ['a JSON text', { status: 400, body: 'Insufficient credit' }, 'Insufficient credit'],
+    ['a map without a message', { status: 400, body: { code: 'E400' } }, 'Something wrong.'],
+    ['null', { status: 422, body: null }, 'Something wrong.'],
+    ['a page', { status: 500, raw: '<html><body>Server Error</body></html>' }, 'Something wrong.'],
+  ])(
+    'refused with %s: the message, then the filled form, and no history',
+    async (name, outcome, message) => {
+      const page = await fillWithdrawal('5000');
+      const sent = await scriptOutcome(page, 'POST', '/v1/wallets/withdraw', outcome);
+      await button(page, 'Transfer').click();
+      await sent();
+      await expect.poll(() => dialog(page).textContent()).toBe(`Notify${message}Confirm`);
+      await screenshot(page, `withdrawal-refused-${name.replaceAll(' ', '-')}`);
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/withdrawal/action');
+      await noOverlay(page);
+      expect(await amountField(page).inputValue()).toBe('5000');
+      expect(await button(page, 'Lao Development Bank 0200112233').count()).toBe(1);
+      expect(await requests('GET', '/v1/wallets/history')).toEqual([]);
+    },
+  );
+
+  it.each<[string, ScriptedOutcome]>([
+    ['null', { status: 200, body: null }],
+    ['a list', { status: 201, body: [] }],
+    ['an empty body', { status: 200, raw: '' }],
+  ])(
+    'done with %s: the balance reloaded and the history over an emptied form',
+    async (_, outcome) => {
+      const page = await fillWithdrawal('5000');
+      const sent = await scriptOutcome(page, 'POST', '/v1/wallets/withdraw', outcome);
+      await button(page, 'Transfer').click();
+      await sent();
+      await waitForRoute(page, '/withdrawal/history');
+      await noOverlay(page);
+      const [withdrawal] = await requests('POST', '/v1/wallets/withdraw');
+      const reloads = await requests('GET', '/v1/users/driver/profile');
+      expect(reloads.at(-1)!.time).toBeGreaterThan(withdrawal!.time);
+      await back(page);
+      await waitForRoute(page, '/withdrawal/action');
+      expect(await amountField(page).inputValue()).toBe('');
+    },
+  );
+
+  it.each<ScriptedOutcome>(['refused connection', 'time-out'])(
+    'unknown after a %s: "Something wrong.", then the history over an emptied form',
+    async (outcome) => {
+      const page = await fillWithdrawal('5000', { clock: outcome === 'time-out' });
+      const sent = await scriptOutcome(page, 'POST', '/v1/wallets/withdraw', outcome);
+      await button(page, 'Transfer').click();
+      await sent();
+      await expect.poll(() => dialog(page).textContent()).toBe('NotifySomething wrong.Confirm');
+      await screenshot(page, `withdrawal-unknown-${String(outcome).replaceAll(' ', '-')}`);
+      expect(await requests('GET', '/v1/wallets/history')).toEqual([]);
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/withdrawal/history');
+      // The history asks the backend whether the withdrawal was recorded.
+      await loaded(page, '/v1/wallets/history');
+      expect(await requests('POST', '/v1/wallets/withdraw')).toHaveLength(
+        outcome === 'time-out' ? 1 : 0,
+      );
+      await back(page);
+      await waitForRoute(page, '/withdrawal/action');
+      expect(await amountField(page).inputValue()).toBe('');
+    },
+  );
+
+  it('refuses an amount of more digits than it can send as typed, sending nothing', async () => {
+    const page = await fillWithdrawalForm('12345678901234567');
+    await button(page, 'Next').click();
+    await expectAlert(page, 'Please enter an amount greater than 0.');
+    expect(await topRoute(page)).toBe('/withdrawal/action');
+    expect(await requests('POST', '/v1/wallets/withdraw')).toEqual([]);
   });
 });
 

@@ -73,6 +73,8 @@ type Result =
   | { kind: 'record'; fromJson: FromJson; sample: unknown; empty?: unknown }
   /** The answer object, handed over unread. */
   | { kind: 'object' }
+  /** A money move: any success answer handed over unread, a body that is not JSON as undefined. */
+  | { kind: 'move' }
   /** Any JSON answer counts as success. */
   | { kind: 'nothing' }
   /** Success needs a JSON object (PUT and PATCH). */
@@ -294,7 +296,7 @@ const rows: Row[] = [
     body:
       '{"amount":250.0,"bankId":"bank-1","picture":"aGk=","remark":"",' +
       '"transactionDate":"2024-05-01 10:20:30"}',
-    result: { kind: 'object' },
+    result: { kind: 'move' },
   },
   {
     name: 'WalletService.depositWithCreditCardCBS',
@@ -312,7 +314,7 @@ const rows: Row[] = [
     method: 'POST',
     path: '/v1/wallets/withdraw',
     body: '{"amount":7.5,"bankAccountId":"acct-1","remark":""}',
-    result: { kind: 'object' },
+    result: { kind: 'move' },
   },
   {
     name: 'AccountService.getAll',
@@ -525,6 +527,16 @@ function cases(result: Result): [label: string, answer: string, outcome: Outcome
           },
         ],
       ];
+    case 'move':
+      return [
+        ...plain.map(([label, answer]): [string, string, Outcome] => [
+          label,
+          answer,
+          { value: JSON.parse(answer) },
+        ]),
+        ['an empty body', '', { value: undefined }],
+        ['a body that is not JSON', '<html>ok</html>', { value: undefined }],
+      ];
     case 'nothing':
       return plain.map(([label, answer]) => [label, answer, { value: undefined }]);
     case 'nothing-object':
@@ -619,6 +631,23 @@ describe.each(rows)('$name', (row) => {
       expect(server.requests).toHaveLength(0);
     });
   }
+});
+
+describe.each(rows.filter((row) => row.result.kind === 'move'))('$name refused', (row) => {
+  // Whatever the body of an error status, the move was refused: never a decoding failure that
+  // would leave its outcome unknown.
+  it.each([
+    ['a JSON text', 422, '"Insufficient credit"', 'Insufficient credit'],
+    ['JSON null', 400, 'null', null],
+    ['a page that is not JSON', 500, '<html><body>Bad gateway</body></html>', undefined],
+    ['an empty body', 503, '', undefined],
+  ])('with %s', async (_label, status, answer, body) => {
+    server.route(row.path, { status, body: answer });
+    const got = await outcomeOf(row.call(ID));
+    expect('error' in got && got.error).toBeInstanceOf(ErrorBody);
+    const error = (got as { error: ErrorBody }).error;
+    expect([error.status, error.body]).toEqual([status, body]);
+  });
 });
 
 describe('page numbers', () => {

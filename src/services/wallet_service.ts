@@ -20,11 +20,15 @@ export class WalletService {
     return listAnswer(answer, Wallet.fromJson);
   }
 
-  /** A bank-transfer top-up; the answer object as received. */
-  static async deposit(request: DepositRequest): Promise<Record<string, unknown>> {
-    return objectAnswer(
-      await AppHttp.post(apiPath`/v1/wallets/deposit`, { body: request.toJson() }),
-    );
+  /**
+   * A bank-transfer top-up; the answer as received, unread. A money move: any success status
+   * resolves (the top-up is recorded), whatever its body, and any error status throws.
+   */
+  static async deposit(request: DepositRequest): Promise<unknown> {
+    return AppHttp.post(apiPath`/v1/wallets/deposit`, {
+      body: request.toJson(),
+      outcomeByStatus: true,
+    });
   }
 
   /** A card top-up; the answer object (what the payment page needs) as received. */
@@ -36,10 +40,15 @@ export class WalletService {
     );
   }
 
-  /** A withdrawal to one of the driver's bank accounts; the answer object as received. */
-  static async withdraw(request: WithdrawalRequest): Promise<Record<string, unknown>> {
-    return objectAnswer(
-      await AppHttp.post(apiPath`/v1/wallets/withdraw`, { body: request.toJson() }),
-    );
+  /**
+   * A withdrawal to one of the driver's bank accounts; the answer as received, unread. A money
+   * move: any success status resolves (the withdrawal is recorded), whatever its body, and any
+   * error status throws.
+   */
+  static async withdraw(request: WithdrawalRequest): Promise<unknown> {
+    return AppHttp.post(apiPath`/v1/wallets/withdraw`, {
+      body: request.toJson(),
+      outcomeByStatus: true,
+    });
   }
 }

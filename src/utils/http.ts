@@ -25,7 +25,8 @@ import {
 
 /**
  * An error status from the backend. `body` is the decoded answer (normally the error map that
- * `HttpError.fromJson` reads). Every other failure of a request is a plain `Error`.
+ * `HttpError.fromJson` reads; `undefined` for a body that is not JSON, where the request asked
+ * for the status alone to decide). Every other failure of a request is a plain `Error`.
  */
 export class ErrorBody extends Error {
   readonly status: number;
@@ -58,6 +59,16 @@ export function isBackendFailure(error: unknown): boolean {
     error instanceof JsonSyntaxError ||
     error instanceof ModelFormatError
   );
+}
+
+/**
+ * Whether a money move (a withdrawal, a bank-transfer top-up) whose request failed was refused:
+ * the backend answered it with an error status, whatever the body, and nothing was moved. Any
+ * other failure (no connection, a connection dropped, a time-out) leaves the outcome unknown:
+ * the backend may have recorded the move.
+ */
+export function wasRefused(error: unknown): error is ErrorBody {
+  return error instanceof ErrorBody;
 }
 
 /** A status from 200 to 399 is a success; everything else is an error status. */
@@ -228,6 +239,8 @@ interface Outgoing {
   url: string;
   body?: string;
   withAuth: boolean;
+  /** The status alone decides; a body that is not JSON is read as `undefined`. */
+  outcomeByStatus?: boolean;
 }
 
 // Longer than any token the backend issues, and short enough for every server's header limit.
@@ -255,13 +268,22 @@ async function request(out: Outgoing): Promise<unknown> {
     headers,
     ...(out.body !== undefined ? { body: out.body } : {}),
   });
-  const body = decodeJson(answer.text);
+  const body = out.outcomeByStatus ? decodeOrUndefined(answer.text) : decodeJson(answer.text);
   if (!isSuccessStatus(answer.status)) {
     // Path and status only: a query, a body or a path may carry personal data or tokens.
     console.debug(`${out.method} ${logPath(out.url)} => error ${answer.status}`);
     throw new ErrorBody(answer.status, body);
   }
   return body;
+}
+
+function decodeOrUndefined(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch (error) {
+    if (error instanceof JsonSyntaxError) return undefined;
+    throw error;
+  }
 }
 
 function requireObject(answer: unknown): Record<string, unknown> {
@@ -283,13 +305,23 @@ export const AppHttp = {
   /**
    * POST of `body` as JSON (the text "null" without one); with the bearer token unless
    * `withAuth` is false (only the two sign-in requests).
+   *
+   * With `outcomeByStatus` (the money moves) the status alone decides, whatever the body:
+   * every success status resolves, with the decoded answer or `undefined` when it is not JSON
+   * (an empty body included), since the backend has recorded the move; every error status
+   * throws an `ErrorBody`, whose `body` is `undefined` when it is not JSON, since the backend
+   * has refused it.
    */
-  async post(url: string, options: { body?: object; withAuth?: boolean } = {}): Promise<unknown> {
+  async post(
+    url: string,
+    options: { body?: object; withAuth?: boolean; outcomeByStatus?: boolean } = {},
+  ): Promise<unknown> {
     return request({
       method: 'POST',
       url: apiRequestUrl(url),
       body: options.body === undefined ? 'null' : encodeJson(options.body),
       withAuth: options.withAuth ?? true,
+      outcomeByStatus: options.outcomeByStatus ?? false,
     });
   },
 

@@ -51,6 +51,9 @@ const table: [FailureVariant, ErrorKind, Expected][] = [
   ['fail', 'an error body', fail('Order is gone')],
   ['fail', 'a 401', fail('Unauthorized')],
   ['fail', 'a failure that is not an error body', fail('Something wrong.')],
+  ['moneyMove', 'an error body', notify('Order is gone')],
+  ['moneyMove', 'a 401', notify('Unauthorized')],
+  ['moneyMove', 'a failure that is not an error body', notify('Something wrong.')],
   ['overlayOnly', 'an error body', {}],
   ['overlayOnly', 'a 401', {}],
   ['overlayOnly', 'a failure that is not an error body', {}],
@@ -141,6 +144,25 @@ describe('the failure convention', () => {
     renderApp();
     await act(async () => {
       void handleFailure(error, 'alertOnly', { bodyWithoutMessage });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
+    expect(dialog.textContent).toBe(`Notify${message}Confirm`);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a body that is a JSON text', 'Insufficient credit', 'Insufficient credit'],
+    ['a map whose code is text', { code: 'E400', message: 'Account closed' }, 'Account closed'],
+    ['a map without a message', { code: 'E400' }, 'Something wrong.'],
+    ['an empty message', { code: 400, message: '' }, 'Something wrong.'],
+    ['an empty JSON text', '', 'Something wrong.'],
+    ['a message that is not text', { code: 400, message: 7 }, 'Something wrong.'],
+    ['a list', ['Insufficient credit'], 'Something wrong.'],
+    ['null', null, 'Something wrong.'],
+    ['a body that is not JSON', undefined, 'Something wrong.'],
+  ])('a money move refused with %s', async (_, body, message) => {
+    renderApp();
+    await act(async () => {
+      void handleFailure(new ErrorBody(400, body), 'moneyMove');
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
     expect(dialog.textContent).toBe(`Notify${message}Confirm`);

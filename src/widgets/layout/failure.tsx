@@ -23,11 +23,24 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
  * - `alertOnly`: the alert titled `Language.notify`, whatever the code.
  * - `sorry`: the order actions' alert, titled `Language.sorry` in red under the failure icon.
  * - `fail`: the alert titled `Language.fail` in red under the failure icon.
+ * - `moneyMove`: a withdrawal or a bank-transfer top-up: the alert titled `Language.notify`
+ *   with the backend's message (the `message` of its error map, or its body when that is a
+ *   JSON text), or "Something wrong." when it gave none that can be read (an empty message,
+ *   a map without one, `null`, a page that is not JSON) and for every failure without an
+ *   answer. Whether the move was refused or may have been recorded is the screen's to tell
+ *   (`wasRefused` of utils/http); the alert is the same.
  * - `overlayOnly`: the preliminaries alone.
  * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
  */
 export type FailureVariant =
-  'withSignOut' | 'signOutOnly' | 'alertOnly' | 'sorry' | 'fail' | 'overlayOnly' | 'ignored';
+  | 'withSignOut'
+  | 'signOutOnly'
+  | 'alertOnly'
+  | 'sorry'
+  | 'fail'
+  | 'moneyMove'
+  | 'overlayOnly'
+  | 'ignored';
 
 /** The message of the alert for a failure that is not the backend's error body. */
 export const SOMETHING_WRONG = 'Something wrong.';
@@ -57,7 +70,23 @@ export function readErrorBody(error: unknown): HttpError | null {
   }
 }
 
-function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail') {
+/**
+ * The backend's own words in an error status, read leniently: the text `message` of a map
+ * (whatever its `code`), or the body itself when it is a JSON text. Null when there are none.
+ */
+function refusalMessage(error: unknown): string | null {
+  if (!(error instanceof ErrorBody)) return null;
+  const { body } = error;
+  const text =
+    typeof body === 'string'
+      ? body
+      : typeof body === 'object' && body !== null && !Array.isArray(body)
+        ? (body as Record<string, unknown>).message
+        : undefined;
+  return typeof text === 'string' && text.trim() !== '' ? text : null;
+}
+
+function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail' | 'moneyMove') {
   switch (variant) {
     case 'sorry':
       return {
@@ -100,10 +129,13 @@ export async function handleFailure(
   }
   if (variant === 'signOutOnly') return;
 
-  const message = body
-    ? (body.message ??
-      (bodyWithoutMessage && error instanceof ErrorBody ? encodeJson(error.body) : ''))
-    : SOMETHING_WRONG;
+  const message =
+    variant === 'moneyMove'
+      ? (refusalMessage(error) ?? SOMETHING_WRONG)
+      : body
+        ? (body.message ??
+          (bodyWithoutMessage && error instanceof ErrorBody ? encodeJson(error.body) : ''))
+        : SOMETHING_WRONG;
   const { title, icon } = alertParts(variant);
   await AppDialog.alert({
     title,

@@ -3,7 +3,7 @@ import { Language } from '../../../services/language';
 import { DepositRequest } from '../../../models/wallet';
 import type { PickedFile } from '../../../utils/image_picker';
 import { formatHhMmSs } from '../../../widgets/input';
-import { checkDecimalAmount } from './amount_checks';
+import { checkDecimalAmount } from '../widgets/amount_checks';
 
 export interface BankTransferFields {
   /** The amount as typed. */

@@ -1,6 +1,13 @@
 // The bank-transfer top-up: the driver has paid into the service's account outside the app
 // and reports it here with the amount, the bank paid from, the payment's date and time and a
-// photo of the receipt. A recorded top-up opens the top-up history in this screen's place.
+// photo of the receipt. The outcome of "Next" decides what follows:
+// - done (a success status, whatever the body): the profile is reloaded and the top-up
+//   history takes this screen's place;
+// - refused (an error status, whatever the body): the backend's message, and every field
+//   stays for a corrected second send;
+// - unknown (no answer: no connection, a dropped one, a time-out): "Something wrong.", then
+//   the history takes this screen's place and shows whether the top-up was recorded; the
+//   filled form goes with it, so nothing invites a blind second send.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import cameraIcon from '../../../assets/icons/camera.svg';
@@ -12,6 +19,7 @@ import { WalletService } from '../../../services/wallet_service';
 import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import type { PickedFile } from '../../../utils/image_picker';
+import { wasRefused } from '../../../utils/http';
 import { navigator } from '../../../utils/navigator';
 import { AppPickerInterface } from '../../../utils/picker';
 import { AppButton } from '../../../widgets/button';
@@ -162,9 +170,16 @@ export function DepositWithBankTransferScene() {
     try {
       await WalletService.deposit(checked.request);
     } catch (error) {
-      // Nothing was recorded: every field stays as it is, for a corrected second send.
-      sending.current = false;
-      await handleFailure(error, 'overlayOnly', { loading });
+      if (wasRefused(error)) {
+        // Nothing was recorded: every field stays as it is, for a corrected second send.
+        await handleFailure(error, 'moneyMove', { loading });
+        sending.current = false;
+        return;
+      }
+      await handleFailure(error, 'moneyMove', {
+        loading,
+        onClosed: () => void navigator.replace('/deposit/history'),
+      });
       return;
     }
     try {

@@ -11,7 +11,7 @@ import { UserProvider, appProviders, registerProviders } from '../../../provider
 import { AccountService } from '../../../services/account_service';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
-import { ErrorBody } from '../../../utils/http';
+import { ErrorBody, UnreachableError } from '../../../utils/http';
 import { encodeJson } from '../../../utils/json';
 import { AppPickerInterface } from '../../../utils/picker';
 import { closeAllOverlays, isOverlayOpen } from '../../../widgets/layout/overlay_stack';
@@ -91,6 +91,8 @@ describe('the withdrawal form checks', () => {
     [bcel, '-5', 'Please enter an amount greater than 0.'],
     [bcel, 'abc', 'Please enter an amount greater than 0.'],
     [bcel, '1,000', 'Please enter an amount greater than 0.'],
+    // More digits than the amount's number holds: it would go out as 12345678901234568.0.
+    [bcel, '12345678901234567', 'Please enter an amount greater than 0.'],
   ])('account %s, amount "%s": %s', (account, amount, message) => {
     expect(checkWithdrawal(account, amount)).toEqual({ ok: false, message });
   });
@@ -171,13 +173,19 @@ describe('withdrawing', () => {
     await waitFor(() => expect(openPages().at(-1)).toBe('/withdrawal/history'));
   });
 
-  it.each([
-    [{ code: 400, message: 'Not enough credit' }, 'Not enough credit'],
-    [{ code: 401 }, ''],
+  it.each<[number, unknown, string]>([
+    [400, { code: 400, message: 'Not enough credit' }, 'Not enough credit'],
+    [400, 'Insufficient credit', 'Insufficient credit'],
+    [400, { code: 'E400', message: 'Account closed' }, 'Account closed'],
+    [400, { code: 'E400' }, 'Something wrong.'],
+    [401, { code: 401 }, 'Something wrong.'],
+    [422, null, 'Something wrong.'],
+    // A page that is not JSON.
+    [500, undefined, 'Something wrong.'],
   ])(
-    'shows a refusal %j and returns to the filled form without signing out',
-    async (body, message) => {
-      vi.spyOn(WalletService, 'withdraw').mockRejectedValue(new ErrorBody(body.code, body));
+    'shows a refusal %i %j and returns to the filled form without signing out',
+    async (status, body, message) => {
+      vi.spyOn(WalletService, 'withdraw').mockRejectedValue(new ErrorBody(status, body));
       const getMe = vi.spyOn(UserService, 'getMe');
       const logout = vi.spyOn(UserService, 'logout');
       const form = await fillForm('900000');
@@ -195,13 +203,21 @@ describe('withdrawing', () => {
     },
   );
 
-  it('leads to the history, not to a second send, when the outcome is unknown', async () => {
-    vi.spyOn(WalletService, 'withdraw').mockRejectedValue(new Error('time-out'));
-    vi.spyOn(UserService, 'getMe').mockResolvedValue(User.fromJson(makeUser()));
-    await fillForm('5000');
+  it('says so and leads to the history over an emptied form when the outcome is unknown', async () => {
+    vi.spyOn(WalletService, 'withdraw').mockRejectedValue(
+      new UnreachableError('The request timed out after 30000 ms'),
+    );
+    const form = await fillForm('5000');
     await transfer();
+
+    const alert = await screen.findByRole('alertdialog', { name: 'Notify' });
+    expect(alert).toHaveTextContent(/^NotifySomething wrong\.Confirm$/);
+    expect(busy()).toBe(false);
+    expect(openPages().at(-1)).toBe('/withdrawal/confirm');
+    await userEvent.click(within(alert).getByRole('button', { name: 'Confirm' }));
     await waitFor(() => expect(openPages().at(-1)).toBe('/withdrawal/history'));
-    expect(screen.queryByRole('alertdialog')).toBeNull();
+    pressBack();
+    expect(form.getByLabelText('Enter Amount')).toHaveValue('');
   });
 
   it('sends nothing when the driver goes back from the confirmation', async () => {

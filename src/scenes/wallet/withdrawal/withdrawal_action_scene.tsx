@@ -14,7 +14,7 @@ import { AppForm } from '../../../widgets/form';
 import { AppNumberInput, AppPickerInput } from '../../../widgets/input';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../../widgets/layout';
 import { CreditAmount } from '../widgets/card_credit';
-import { accountChoices, checkWithdrawal, onWithdrawalAccepted } from './withdrawal_form';
+import { accountChoices, checkWithdrawal, onWithdrawalSent } from './withdrawal_form';
 import '../widgets/wallet.css';
 
 /** After a failed load the busy overlay stays this long before it closes. */
@@ -44,8 +44,8 @@ export function WithdrawalActionScene() {
     return () => clearTimeout(timer);
   }, []);
 
-  // Once a withdrawal has gone through, this form no longer holds it.
-  useEffect(() => onWithdrawalAccepted(() => setAmount('')), []);
+  // Once a withdrawal has gone out (and was not refused), this form no longer holds it.
+  useEffect(() => onWithdrawalSent(() => setAmount('')), []);
 
   const next = () => {
     const check = checkWithdrawal(account, amount);

@@ -1,9 +1,12 @@
-// The withdrawal's summary and the button that sends it. Once the backend has taken the
-// withdrawal it counts as done: the balances are reloaded and the confirmation gives way to
-// the withdrawal history, also when that reload fails. A refusal of the backend is shown and
-// leads back to the form with its values; a failure whose outcome is unknown (no answer, an
-// answer that cannot be read) also leads to the history, where the driver sees whether the
-// withdrawal was recorded, rather than offering to send it a second time.
+// The withdrawal's summary and the button that sends it. The outcome decides what follows:
+// - done (the backend answered with a success status, whatever the body): the balances are
+//   reloaded and the confirmation gives way to the withdrawal history, also when that reload
+//   fails;
+// - refused (an error status, whatever the body): the backend's message, then back to the form
+//   with its values, to change them;
+// - unknown (no answer: no connection, a dropped one, a time-out): "Something wrong.", then the
+//   history, which shows whether the withdrawal was recorded. The form drops its amount, so
+//   nothing offers to send it a second time blindly.
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { WithdrawalRequest } from '../../../models/wallet';
@@ -11,13 +14,14 @@ import { UserProvider, useProvider } from '../../../providers';
 import { Language } from '../../../services/language';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
+import { wasRefused } from '../../../utils/http';
 import { moneyFormatter } from '../../../utils/money_formatter';
 import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../utils/navigator';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
-import { AppBar, Hr, Loading, handleFailure, readErrorBody } from '../../../widgets/layout';
+import { AppBar, Hr, Loading, handleFailure } from '../../../widgets/layout';
 import { CreditAmount } from '../widgets/card_credit';
-import { announceWithdrawalAccepted } from './withdrawal_form';
+import { announceWithdrawalSent } from './withdrawal_form';
 import '../widgets/wallet.css';
 
 async function reloadProfile(users: UserProvider): Promise<void> {
@@ -40,14 +44,20 @@ export function WithdrawalConfirmScene() {
     try {
       await WalletService.withdraw(new WithdrawalRequest({ amount, bankAccountId: account.value }));
     } catch (error) {
-      if (readErrorBody(error)) {
-        // Refused: nothing was recorded; back to the form to change it.
-        await handleFailure(error, 'alertOnly', { loading, onClosed: () => navigator.pop() });
+      if (wasRefused(error)) {
+        // Nothing was recorded: back to the form to change it.
+        await handleFailure(error, 'moneyMove', { loading, onClosed: () => navigator.pop() });
         sending.current = false;
         return;
       }
+      announceWithdrawalSent();
+      await handleFailure(error, 'moneyMove', {
+        loading,
+        onClosed: () => void navigator.replace('/withdrawal/history'),
+      });
+      return;
     }
-    announceWithdrawalAccepted();
+    announceWithdrawalSent();
     await reloadProfile(users);
     loading.close();
     void navigator.replace('/withdrawal/history');

@@ -1,9 +1,11 @@
 // What the withdrawal form does with its values apart from the page: the account choices,
-// the checks in the order of the screen, and the news that a withdrawal was accepted (the
-// form then empties its amount, so going back to it never offers the same withdrawal again).
+// the checks in the order of the screen, and the news that a withdrawal was sent and may have
+// been recorded (the form then empties its amount, so going back to it never offers the same
+// withdrawal again).
 import type { BankAccount } from '../../../models/bank_account';
 import { Language } from '../../../services/language';
 import { AppPickerInterface } from '../../../utils/picker';
+import { checkDecimalAmount, type AmountCheck } from '../widgets/amount_checks';
 
 /** One choice per account, in the order received: the bank's name, a space, the number. */
 export function accountChoices(accounts: readonly BankAccount[]): AppPickerInterface[] {
@@ -13,41 +15,32 @@ export function accountChoices(accounts: readonly BankAccount[]): AppPickerInter
   );
 }
 
-const decimal = /^\s*[+-]?(?:\d+(?:\.\d*)?|\.\d+)\s*$/;
+export type WithdrawalCheck = AmountCheck;
 
-/** The text read as a decimal number; null when it is not one ("1,000", "1e3", "abc"). */
-export function readAmount(text: string): number | null {
-  if (!decimal.test(text)) return null;
-  const value = Number(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-export type WithdrawalCheck = { ok: true; amount: number } | { ok: false; message: string };
-
-/** The first failing check of the form, or the amount to send. */
+/**
+ * The first failing check of the form, or the amount to send. The amount is checked as the
+ * top-ups check theirs, so it is never sent as another number than the one typed.
+ */
 export function checkWithdrawal(
   account: AppPickerInterface | null,
   amountText: string,
 ): WithdrawalCheck {
   if (!account) return { ok: false, message: Language.pleaseSelect + Language.account };
-  if (amountText === '') return { ok: false, message: Language.pleaseEnter + Language.amount };
-  const amount = readAmount(amountText);
-  // A text that is no number at all cannot be more than 0 either.
-  if (amount === null || amount <= 0) {
-    return { ok: false, message: Language.pleaseEnterAmountMoreThan0 };
-  }
-  return { ok: true, amount };
+  return checkDecimalAmount(amountText);
 }
 
-const acceptedListeners = new Set<() => void>();
+const sentListeners = new Set<() => void>();
 
-/** Tells the open forms that the backend has taken a withdrawal. */
-export function announceWithdrawalAccepted(): void {
-  for (const listener of [...acceptedListeners]) listener();
+/**
+ * Tells the open forms that a withdrawal has gone out and was not refused: the backend took
+ * it, or gave no answer and may have.
+ */
+export function announceWithdrawalSent(): void {
+  for (const listener of [...sentListeners]) listener();
 }
 
 /** Listens until the returned function is called. */
-export function onWithdrawalAccepted(listener: () => void): () => void {
-  acceptedListeners.add(listener);
-  return () => acceptedListeners.delete(listener);
+export function onWithdrawalSent(listener: () => void): () => void {
+  sentListeners.add(listener);
+  return () => sentListeners.delete(listener);
 }

@@ -10,7 +10,7 @@ import { AppColors } from '../../../../widgets/colors';
 import { AppForm } from '../../../../widgets/form';
 import { AppNumberInput } from '../../../../widgets/input';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../../../widgets/layout';
-import { checkWholeAmount } from '../amount_checks';
+import { checkWholeAmount } from '../../widgets/amount_checks';
 import { IntervalTime } from './interval_time';
 
 /** How long after the confirmation the amount is checked and sent. */

@@ -4,7 +4,7 @@ import { checkDecimalAmount, checkWholeAmount } from './amount_checks';
 const EMPTY = 'Please enter Amount';
 const MORE_THAN_0 = 'Please enter an amount greater than 0.';
 
-describe('top-up amount checks', () => {
+describe('money amount checks', () => {
   it.each<[string, number | string]>([
     ['1500', 1500],
     ['1500.5', 1500.5],

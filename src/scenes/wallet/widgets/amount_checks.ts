@@ -1,7 +1,7 @@
-// The amount checks of the top-up screens. An amount is refused with the same message as a
-// zero one when it is not written as the screen expects, or when it has more significant
-// digits (15) than the amount's number can hold exactly: such a top-up must never be sent
-// with another amount than the one typed.
+// The amount checks of the money screens (the top-ups and the withdrawal). An amount is
+// refused with the same message as a zero one when it is not written as the screen expects, or
+// when it has more significant digits (15) than the amount's number can hold exactly: money
+// must never be sent as another amount than the one typed.
 import { Language } from '../../../services/language';
 
 export type AmountCheck = { ok: true; amount: number } | { ok: false; message: string };
@@ -25,7 +25,7 @@ function checked(text: string, pattern: RegExp): AmountCheck {
   return { ok: true, amount };
 }
 
-/** The bank-transfer amount: a decimal number ("1500", "1500.5", ".5", "5.") above 0. */
+/** The bank-transfer and withdrawal amount: a decimal number ("1500", "1500.5", ".5", "5.") above 0. */
 export function checkDecimalAmount(text: string): AmountCheck {
   return checked(text, /^(\d*)(?:\.(\d*))?$/);
 }
