@@ -1,6 +1,7 @@
 // The driver's gestures on the kit's tabs and pulled lists, with the mouse (Ionic's gestures
 // and the tabs follow mouse drags as they follow touches).
 import type { Locator, Page } from 'playwright-core';
+import { overlaysGone } from './helpers';
 
 /** Scrolls the list in `scope` to its end with the mouse wheel: the pull-up. */
 export async function scrollToEnd(page: Page, scope: Locator): Promise<void> {
@@ -13,6 +14,8 @@ export async function scrollToEnd(page: Page, scope: Locator): Promise<void> {
 
 /** Drags the list in `scope` down from its top: the pull-down. */
 export async function pullDown(page: Page, scope: Locator): Promise<void> {
+  // A drag starts once no overlay covers the list (a closed one still fading takes it).
+  await overlaysGone(page);
   await scope
     .locator('ion-content')
     .evaluate(async (el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
@@ -28,6 +31,7 @@ export async function pullDown(page: Page, scope: Locator): Promise<void> {
 
 /** Drags `scope` sideways by `dx` pixels (negative: towards the left, to the next tab). */
 export async function swipe(page: Page, scope: Locator, dx: number): Promise<void> {
+  await overlaysGone(page);
   // As a person would, the next swipe starts once the tab that came in has settled.
   // (Spinners turn for ever and are not waited for.)
   await scope.evaluate((el) =>

@@ -1,8 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
-import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import type { LogEntry, ScriptedAnswer } from '../dev-backend/src/control';
 import { launchBrowser } from './browser_support';
 import type { DriverConnection } from '../dev-backend/src/socket/driver_socket';
@@ -194,6 +193,14 @@ export async function waitForRoute(page: Page, route: string, timeout = 10_000):
 /** The open alert or confirm dialog. */
 export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');
+}
+
+/**
+ * Waits until no overlay layer is on the screen: none open, and none closed but still fading
+ * out (which takes every tap until it has gone).
+ */
+export async function overlaysGone(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.app-overlays > *').count()).toBe(0);
 }
 
 /** The session keys the app keeps in the browser stand-in of the credential store. */

@@ -7,6 +7,7 @@ import {
   backendUrl,
   dev,
   dialog,
+  overlaysGone,
   screenshot,
   sharedBrowser,
   topPage,
@@ -23,7 +24,7 @@ async function openInbox(): Promise<AppSession> {
   const app = await openShell(browser());
   await shellTab(app.page, 'Messages').click();
   await topPage(app.page).getByText('Unread message').waitFor();
-  await expect.poll(() => app.page.locator('.app-overlay').count()).toBe(0);
+  await overlaysGone(app.page);
   await dev.call('DELETE', '/log');
   return app;
 }
@@ -39,6 +40,8 @@ async function calls(): Promise<string[]> {
 }
 
 async function swipeLeft(page: Page, target: Locator): Promise<void> {
+  // A drag starts once no overlay covers the row (a closed one still fading takes it).
+  await overlaysGone(page);
   const box = await target.boundingBox();
   if (!box) throw new Error('row not shown');
   const y = box.y + box.height / 2;
@@ -163,6 +166,39 @@ describe('inbox notifications', () => {
       await expect.poll(() => unreadCount(page)).toBe('0 Unread message');
     });
   });
+
+  it.each([
+    ['a swiped row', /^DELETE \/v1\/notifications\/.+/],
+    ['delete-all', /^DELETE \/v1\/notifications$/],
+  ])(
+    'a double tap on the confirmation of %s deletes once and opens no row below',
+    async (what, deletion) => {
+      await inInbox(async ({ page }) => {
+        if (what === 'delete-all') {
+          await topPage(page).getByRole('button', { name: 'Delete All' }).click();
+        } else {
+          await swipeLeft(page, row(page, 'An order was assigned to you'));
+          await topPage(page).getByRole('button', { name: 'Delete', exact: true }).first().click();
+        }
+        const confirm = dialog(page).getByRole('button', { name: 'Confirm' });
+        // The confirm button stands over a notification row of the list.
+        const box = (await confirm.boundingBox())!;
+        const { x, y } = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        const rows = await topPage(page).locator('button[data-read]').all();
+        const boxes = await Promise.all(rows.map((r) => r.boundingBox()));
+        expect(
+          boxes.some((b) => b && x >= b.x && x <= b.x + b.width && y >= b.y && y <= b.y + b.height),
+        ).toBe(true);
+        await confirm.dblclick();
+        await expect
+          .poll(calls)
+          .toEqual([expect.stringMatching(deletion), 'GET /v1/notifications/badge']);
+        expect(await topRoute(page)).toBe('/main');
+        expect(await page.locator('.app-nav-page').count()).toBe(1);
+        expect(await dialog(page).count()).toBe(0);
+      });
+    },
+  );
 });
 
 describe('inbox notification pages', () => {

@@ -356,6 +356,45 @@ describe('the duplicate sign-in', () => {
   });
 });
 
+describe('push dialogs one after another', () => {
+  it('a sign-in elsewhere while the alert of a push is open gets its dialog once that one closes, which signs out', async () => {
+    const app = await openShell('android', true);
+    const { page } = app;
+    const accepted = async () => (await dev.sockets()).filter((c) => c.refused === null);
+    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await tapSystem({
+      data: { type: 'alert', action_type: 'notice', title: 'Heads up', message: 'Read this' },
+    });
+    await expect(dialog(page).innerText()).resolves.toContain('Read this');
+
+    await dev.call('DELETE', '/log');
+    await foreground(
+      { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' },
+      { title: 'Signed in elsewhere', body: 'Your account was used on another phone.' },
+    );
+    // The push has been handled (its count asked for); its dialog waits behind the open one.
+    await expect.poll(requests).toContain(BADGE);
+    expect(await dialog(page).count()).toBe(1);
+    expect(await dialog(page).innerText()).toContain('Read this');
+
+    await dialog(page).getByRole('button').click();
+    await expect
+      .poll(() => dialog(page).allInnerTexts())
+      .toEqual([expect.stringContaining('Your account was used on another phone.')]);
+    expect(await openPages(page)).toEqual(['/main']);
+    await screenshot(page, 'pushes-queued-duplicate-sign-in');
+
+    await dialog(page).getByRole('button').click();
+    await waitForRoute(page, '/auth');
+    await pagesAre(page, ['/auth']);
+    await expect.poll(async () => (await accepted())[0]?.clientClose?.reason).toBe('Stop');
+    await expect.poll(requests).toContain('POST /v1/auth/logout');
+    await expect.poll(async () => (await storedSession(page)).accessToken).toBeNull();
+    expect(await dialog(page).count()).toBe(0);
+    expect(app.errors).toEqual([]);
+  });
+});
+
 describe('pushes on iOS', () => {
   it('ask to show alerts, sounds and badges, and show notifications without a channel', async () => {
     const { page } = await openShell('ios');

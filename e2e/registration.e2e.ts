@@ -9,6 +9,7 @@ import {
   dialog,
   eventually,
   openApp,
+  overlaysGone,
   screenshot,
   sharedBrowser,
   signInViaApi,
@@ -79,7 +80,7 @@ async function rawSent(path: string): Promise<string[]> {
 async function confirmAlert(page: Page, text: string): Promise<void> {
   await expect.poll(() => dialog(page).textContent()).toContain(text);
   await button(dialog(page), 'Confirm').click();
-  await expect.poll(() => overlay(page).count()).toBe(0);
+  await overlaysGone(page);
 }
 
 /** Chooses `title` in the picker row showing `shown`. */
@@ -87,7 +88,7 @@ async function pick(page: Page, shown: string, title: string): Promise<void> {
   await topPage(page).getByRole('button', { name: shown, exact: true }).click();
   await overlay(page).getByText(title, { exact: true }).click();
   await button(overlay(page), 'Confirm').click();
-  await expect.poll(() => overlay(page).count()).toBe(0);
+  await overlaysGone(page);
 }
 
 /** The src of the round preview of the row named `label`. */
@@ -142,7 +143,7 @@ describe('registration step 1', () => {
       await button(page1, 'Straight face photo').click();
       await setNextPick(page, 'face.png', facePng);
       await button(overlay(page), 'Choose from Library...').click();
-      await expect.poll(() => overlay(page).count()).toBe(0);
+      await overlaysGone(page);
       await expect.poll(() => preview(page, 'Straight face photo')).toMatch(/^blob:/);
 
       await button(page1, STEP1_SAVE).click();

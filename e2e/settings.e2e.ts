@@ -9,6 +9,7 @@ import {
   dev,
   dialog,
   openApp,
+  overlaysGone,
   screenshot,
   sharedBrowser,
   signInViaApi,
@@ -95,7 +96,7 @@ describe('the duty row', () => {
       // The caption follows the flag before the backend has answered.
       await rowButton(page, 'Available').waitFor();
       expect(await page.locator('.app-overlay[data-kind="loading"]').count()).toBe(1);
-      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await overlaysGone(page);
       await expect.poll(tracking).toEqual(['start']);
       expect(await calls()).toEqual(['PATCH /v1/users/driver/available']);
       expect(await dev.sockets()).toEqual([]);
@@ -129,7 +130,7 @@ describe('the duty row', () => {
       await rowButton(page, 'Not Available').click();
       await rowButton(page, 'Available').waitFor();
       await expect.poll(calls).toEqual(['PATCH /v1/users/driver/available']);
-      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await overlaysGone(page);
       await page.waitForTimeout(300);
       expect(await tracking()).toEqual([]);
       expect(await dev.sockets()).toEqual([]);
@@ -198,7 +199,7 @@ describe('sign-out and account deletion', () => {
           tokenType: null,
           fcmToken: null,
         });
-        await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+        await overlaysGone(page);
         // The link of a driver on duty ends with the session.
         if (online) {
           await expect
@@ -587,7 +588,7 @@ describe('the review scores', () => {
       await expect
         .poll(async () => (await calls()).sort())
         .toEqual(['GET /v1/reviews/driver/filter', 'GET /v1/reviews/driver/summary']);
-      await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
+      await overlaysGone(page);
       await topPage(page).getByText('Data Not found').waitFor();
       await screenshot(page, 'review-scores-failed');
       expect(await topPage(page).locator('section').count()).toBe(0);

@@ -13,6 +13,7 @@ import {
   dialog,
   eventually,
   openApp,
+  overlaysGone,
   screenshot,
   sharedBrowser,
   topPage,
@@ -246,6 +247,43 @@ describe('UI kit overlays', () => {
       }
     }),
   );
+
+  it('a double tap on the button that closes a dialog or sheet never reaches the page below', () =>
+    inGallery('android', 'en', async (page) => {
+      const shown = topPage(page);
+      // Where every tap lands: on the pages, or on what is drawn above them.
+      await page.evaluate(() => {
+        const w = window as unknown as { __taps: string[] };
+        w.__taps = [];
+        document.addEventListener(
+          'click',
+          (event) => {
+            const target = event.target as Element;
+            w.__taps.push(target.closest('.app-nav-page') ? 'page' : 'above');
+          },
+          true,
+        );
+      });
+      const taps = () => page.evaluate(() => (window as unknown as { __taps: string[] }).__taps);
+      const cases: [opener: string | RegExp, layer: Locator, closer: string][] = [
+        ['Alert', dialog(page), 'Confirm'],
+        ['Confirm', dialog(page), 'Cancel'],
+        ['Confirm', dialog(page), 'Confirm'],
+        ['Photo chooser', page.locator('.app-overlay'), 'CANCEL'],
+        ['Bottom sheet', page.locator('.app-overlay'), texts.bankTransfer.en],
+        [/^Month wheel/, page.locator('.app-overlay'), 'Done'],
+      ];
+      for (const [opener, layer, closer] of cases) {
+        await overlaysGone(page);
+        await button(shown, opener).first().click();
+        const close = layer.getByRole('button', { name: closer, exact: true });
+        await close.waitFor();
+        await page.evaluate(() => ((window as unknown as { __taps: string[] }).__taps = []));
+        await close.dblclick();
+        await gone(layer);
+        expect(await taps(), `${String(opener)}: ${closer}`).toEqual(['above', 'above']);
+      }
+    }));
 });
 
 describe('UI kit wheels', () => {

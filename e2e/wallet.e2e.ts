@@ -10,6 +10,7 @@ import {
   backendUrl,
   dev,
   dialog,
+  overlaysGone,
   screenshot,
   scriptOutcome,
   sharedBrowser,
@@ -27,9 +28,7 @@ const busy = (page: Page) => page.locator('[aria-label="Loading...."]');
 const button = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name, exact: true });
 
-async function noOverlay(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
-}
+const noOverlay = overlaysGone;
 
 /** The seeded driver signed in, on the Credit tab with its first load done. */
 async function openWallet(options: { clock?: boolean } = {}): Promise<AppSession> {

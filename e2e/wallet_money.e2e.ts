@@ -10,6 +10,7 @@ import {
   apiLog,
   dev,
   dialog,
+  overlaysGone,
   screenshot,
   scriptOutcome,
   sharedBrowser,
@@ -34,9 +35,7 @@ const button = (page: Page, name: string | RegExp) =>
   topPage(page).getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.locator('.app-overlay[data-kind="sheet"]');
 
-async function noOverlay(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
-}
+const noOverlay = overlaysGone;
 
 /** The seeded driver signed in, on the Credit tab, then on the wallet tile named `tile`. */
 async function openFromWallet(

@@ -61,9 +61,18 @@ function world(os: OsName = 'android') {
       isRunning: async () => (calls.push('isRunning'), state.running),
       stop: async () => void calls.push('stop location'),
     },
+    // As the kit's alert: its button runs the action, then the alert has closed.
     alert: (alert) => {
       calls.push(`alert ${alert.title}|${alert.message}`);
-      alerts.push(alert);
+      return new Promise<void>((closed) => {
+        alerts.push({
+          ...alert,
+          onConfirm: () => {
+            alert.onConfirm();
+            closed();
+          },
+        });
+      });
     },
   };
   const shell = new LauncherPushes(deps, () => state.closed);
@@ -312,6 +321,74 @@ describe('the duplicate sign-in', () => {
       expect(after(from)).toEqual(calls);
     },
   );
+});
+
+describe('push dialogs that come while one is shown', () => {
+  const duplicate = push(
+    { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' },
+    { title: 'Elsewhere', body: 'Signed in on another phone' },
+  );
+  const alertTap = (title: string) =>
+    w.opened.emit({ data: { type: 'alert', action_type: 'notice', title, message: 'M' } });
+  /** Presses the button of the alert shown last, then lets the next one come. */
+  const press = async () => {
+    w.alerts.at(-1)!.onConfirm();
+    await w.settle();
+  };
+  const shownAlerts = () => w.calls.filter((c) => c.startsWith('alert '));
+
+  it('are shown one after another in the order they came', async () => {
+    alertTap('first');
+    alertTap('second');
+    alertTap('third');
+    await w.settle();
+    expect(shownAlerts()).toEqual(['alert first|M']);
+    await press();
+    expect(shownAlerts()).toEqual(['alert first|M', 'alert second|M']);
+    await press();
+    await press();
+    expect(shownAlerts()).toEqual(['alert first|M', 'alert second|M', 'alert third|M']);
+    await press();
+    expect(w.alerts).toHaveLength(3);
+  });
+
+  it('a sign-in elsewhere while an alert is shown gets its dialog next, which signs out', async () => {
+    alertTap('Heads up');
+    w.messages.emit(duplicate);
+    alertTap('later');
+    await w.settle();
+    expect(shownAlerts()).toEqual(['alert Heads up|M']);
+    await press();
+    expect(shownAlerts()).toEqual([
+      'alert Heads up|M',
+      'alert Elsewhere|Signed in on another phone',
+    ]);
+    const from = w.calls.length;
+    await press();
+    expect(after(from)).toEqual([
+      'isRunning',
+      'disconnect',
+      'alone /auth',
+      'stop location',
+      'logout',
+    ]);
+    // The shell is leaving: what waited behind the sign-in is not shown.
+    expect(w.alerts).toHaveLength(2);
+  });
+
+  it.each<[string, () => void]>([
+    ['has closed', () => void (w.state.closed = true)],
+    ['has stopped listening', () => w.shell.close()],
+  ])('are not shown once the shell %s', async (_label, closeShell) => {
+    alertTap('shown');
+    w.messages.emit(duplicate);
+    await w.settle();
+    closeShell();
+    const from = w.calls.length;
+    await press();
+    expect(after(from)).toEqual([]);
+    expect(w.alerts).toHaveLength(1);
+  });
 });
 
 describe('a closed shell', () => {

@@ -2,6 +2,10 @@
 // arrive in the foreground (a refreshed unread count, then a local notification or the
 // duplicate sign-in dialog), and taps on local and system notifications, each routed to the
 // screen it points to. A closed shell does nothing with any of them.
+//
+// The dialogs of pushes are shown one at a time, in the order their pushes came: one that
+// arrives while another is shown waits until that one has closed. None is dropped, and none
+// is shown once the shell has closed.
 
 import { config } from '../../config';
 import type { ChatRoom } from '../../models/chat_room';
@@ -89,11 +93,12 @@ export interface LauncherPushesDeps {
   /** The sign-out: it ends the local session whatever the backend answers. */
   logout: () => Promise<void>;
   location: { isRunning(): Promise<boolean>; stop(): Promise<void> };
-  alert: (alert: PushAlert) => void;
+  /** Shows the alert; resolves once it has closed (after its `onConfirm` has run). */
+  alert: (alert: PushAlert) => Promise<void>;
 }
 
-function showPushAlert({ title, message, onConfirm }: PushAlert): void {
-  void AppDialog.alert({
+function showPushAlert({ title, message, onConfirm }: PushAlert): Promise<void> {
+  return AppDialog.alert({
     title: <DialogTitle color={AppColors.redAccent}>{title}</DialogTitle>,
     content: <DialogText>{message}</DialogText>,
     onPressed: onConfirm,
@@ -142,8 +147,10 @@ let nextNotificationId = Math.floor(Date.now() / 1000) % 1_000_000_000;
 
 export class LauncherPushes {
   private readonly stops: (() => void)[] = [];
-  /** The push alert is open (one at a time). */
+  /** A push alert is shown (one at a time). */
   private alertOpen = false;
+  /** The push alerts waiting for the one shown to close, oldest first. */
+  private readonly waitingAlerts: PushAlert[] = [];
   /** The duplicate sign-in has been confirmed: this shell is leaving. */
   private signingOut = false;
 
@@ -156,9 +163,10 @@ export class LauncherPushes {
     return this.signingOut || this.isShellClosed();
   }
 
-  /** Stops listening; whatever still arrives does nothing. */
+  /** Stops listening; whatever still arrives does nothing, and no waiting alert is shown. */
   close(): void {
     for (const stop of this.stops.splice(0)) stop();
+    this.waitingAlerts.length = 0;
   }
 
   /** Local notifications with their tap routing (and on iOS the permission to show them). */
@@ -312,17 +320,28 @@ export class LauncherPushes {
     }
   }
 
-  /** Shows the push alert unless one is open already. */
+  /** Shows the push alert now, or once the alerts that came before it have closed. */
   private showAlert(title: string, message: string, onConfirm: () => void): void {
-    if (this.alertOpen) return;
+    this.waitingAlerts.push({ title, message, onConfirm });
+    if (!this.alertOpen) this.showNextAlert();
+  }
+
+  private showNextAlert(): void {
+    // A shell that has closed (or is leaving after a sign-in elsewhere) shows no more.
+    if (this.isClosed) this.waitingAlerts.length = 0;
+    const next = this.waitingAlerts.shift();
+    if (!next) return;
     this.alertOpen = true;
-    this.deps.alert({
-      title,
-      message,
+    const closed = this.deps.alert({
+      title: next.title,
+      message: next.message,
       onConfirm: () => {
-        this.alertOpen = false;
-        if (!this.isClosed) onConfirm();
+        if (!this.isClosed) next.onConfirm();
       },
+    });
+    void closed.then(() => {
+      this.alertOpen = false;
+      this.showNextAlert();
     });
   }
 

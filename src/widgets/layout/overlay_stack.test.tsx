@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Language } from '../../services/language';
@@ -222,5 +222,77 @@ describe('while a modal layer is open', () => {
     fireEvent.click(backdrops()[0]!);
     expect(sheet.isOpen).toBe(true);
     expect(screen.getByRole('alertdialog', { name: 'Above' })).toBeInTheDocument();
+  });
+});
+
+describe('a layer that has just closed', () => {
+  /** What is drawn on top of everything: a tap lands there. */
+  const onTop = () => document.querySelector('.app-overlays')!.lastElementChild as HTMLElement;
+
+  it.each<[string, () => () => void]>([
+    [
+      'an alert closed by its button',
+      () => {
+        void AppDialog.alert({ title: 'Saved', content: '' });
+        return () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      },
+    ],
+    [
+      'a confirm closed by its confirm button',
+      () => {
+        void AppDialog.confirm({ title: 'Delete?', content: '', onConfirm: () => undefined });
+        return () => fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      },
+    ],
+    [
+      'the busy overlay closed by its caller',
+      () => {
+        const loading = Loading.show();
+        return () => loading.close();
+      },
+    ],
+    [
+      'a sheet closed by the back key',
+      () => {
+        showBottomSheet(() => <p>Upper sheet</p>);
+        return () => pressBack();
+      },
+    ],
+  ])('%s takes the next tap until it has gone from the screen', async (_, open) => {
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    // A sheet below that a tap on its backdrop would close.
+    let below!: OverlayHandle;
+    let close!: () => void;
+    act(() => {
+      below = showBottomSheet(() => <p>Lower sheet</p>);
+      close = open();
+    });
+    act(() => close());
+    expect(isOverlayOpen()).toBe(true);
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(screen.queryByText('Loading....')).toBeNull();
+    expect(screen.queryByText('Upper sheet')).toBeNull();
+
+    fireEvent.click(onTop());
+    expect(below.isOpen).toBe(true);
+    // Once it has gone, a tap reaches the sheet below again.
+    await waitFor(() => expect(onTop()).toHaveTextContent('Lower sheet'));
+    fireEvent.click(onTop());
+    expect(below.isOpen).toBe(false);
+    expect(openPages()).toEqual(['/', '/main']);
+  });
+
+  it('leaves the pages free to take the focus again at once', async () => {
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    act(() => void AppDialog.alert({ title: 'Saved', content: '' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    expect(isOverlayOpen()).toBe(false);
+    expect(document.querySelector('.app-nav')?.closest('[inert]')).toBeNull();
   });
 });

@@ -6,6 +6,11 @@
 // While any layer is open the back key and Escape do not reach the pages: they close the top
 // layer when that layer may be dismissed (sheets), and do nothing otherwise (dialogs and the
 // busy overlay, which only their buttons or their caller close). A tap outside works alike.
+//
+// A closed layer is gone at once: its box and buttons leave the screen, it no longer counts as
+// open and the back key reaches the pages again. Its dimmed backdrop fades out, and until it
+// has gone it takes every tap and does nothing with it, so the second tap of a quick double
+// tap on a dialog's button never lands on the page below.
 import {
   useEffect,
   useLayoutEffect,
@@ -42,12 +47,23 @@ interface Layer {
   readonly handle: OverlayHandle;
 }
 
+/** How long the backdrop of a closed layer fades out, taking every tap, before it is gone. */
+export const OVERLAY_CLOSE_MS = 250;
+
+interface DrawnLayer {
+  readonly layer: Layer;
+  /** Closed: only its backdrop is left, fading out. */
+  readonly closing: boolean;
+}
+
+/** The open layers, bottom first. */
 let layers: readonly Layer[] = [];
+/** What the host draws: the open layers and the backdrops still fading out, in stack order. */
+let drawn: readonly DrawnLayer[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
 
-function setLayers(next: readonly Layer[]): void {
-  layers = next;
+function publish(): void {
   for (const listener of [...listeners]) listener();
 }
 
@@ -56,7 +72,7 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-const snapshot = (): readonly Layer[] => layers;
+const snapshot = (): readonly DrawnLayer[] => drawn;
 
 /** Puts a layer on top of the stack. `render` gets the layer's own handle. */
 export function showOverlay(
@@ -73,24 +89,43 @@ export function showOverlay(
     close() {
       if (!open) return;
       open = false;
-      setLayers(layers.filter((layer) => layer.id !== id));
+      layers = layers.filter((layer) => layer.id !== id);
+      drawn = drawn.map((d) => (d.layer.id === id ? { layer: d.layer, closing: true } : d));
+      publish();
       resolveClosed();
+      setTimeout(() => {
+        if (!drawn.some((d) => d.layer.id === id)) return;
+        drawn = drawn.filter((d) => d.layer.id !== id);
+        publish();
+      }, OVERLAY_CLOSE_MS);
     },
     get isOpen() {
       return open;
     },
     closed,
   };
-  setLayers([
-    ...layers,
-    { id, kind: options.kind, dismissible: options.dismissible ?? false, render, handle },
-  ]);
+  const layer: Layer = {
+    id,
+    kind: options.kind,
+    dismissible: options.dismissible ?? false,
+    render,
+    handle,
+  };
+  layers = [...layers, layer];
+  drawn = [...drawn, { layer, closing: false }];
+  publish();
   return handle;
 }
 
-/** Closes every open layer, topmost first (for tearing the app or a test down). */
+/**
+ * Closes every open layer, topmost first, and takes them off the screen at once, without
+ * their fade (for tearing the app or a test down).
+ */
 export function closeAllOverlays(): void {
   for (const layer of [...layers].reverse()) layer.handle.close();
+  if (drawn.length === 0) return;
+  drawn = [];
+  publish();
 }
 
 /** True while any layer is open. */
@@ -108,7 +143,15 @@ function dismissTop(): void {
 const SHEET_DRAG_EDGE = 56;
 const SHEET_DRAG_CLOSE = 80;
 
-function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
+function OverlayLayer({
+  layer,
+  isTop,
+  closing,
+}: {
+  layer: Layer;
+  isTop: boolean;
+  closing: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     // Take the focus from the page below (this also closes the on-screen keyboard).
@@ -120,7 +163,7 @@ function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
 
   // A dismissible sheet also closes when dragged down by its top edge (its handle or bar).
   const drag = useRef<{ startY: number; dy: number; sheet: HTMLElement } | null>(null);
-  const draggable = layer.kind === 'sheet' && layer.dismissible;
+  const draggable = !closing && layer.kind === 'sheet' && layer.dismissible;
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     const sheet = ref.current?.firstElementChild;
     if (!draggable || !(sheet instanceof HTMLElement) || !sheet.contains(event.target as Node)) {
@@ -143,6 +186,10 @@ function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
     else d.sheet.style.transform = '';
   };
 
+  if (closing) {
+    // Only the backdrop is left: it takes the taps, and nothing handles them.
+    return <div className="app-overlay-closing" data-kind={layer.kind} aria-hidden="true" />;
+  }
   return (
     <div
       ref={ref}
@@ -168,7 +215,10 @@ function OverlayLayer({ layer, isTop }: { layer: Layer; isTop: boolean }) {
 export function OverlayHost() {
   const current = useSyncExternalStore(subscribe, snapshot, snapshot);
   const hostRef = useRef<HTMLDivElement>(null);
-  const anyOpen = current.length > 0;
+  // The pages are inert while a layer is open; a closed one fading out covers them, but the
+  // pages may take the focus again (a field after its alert).
+  const topOpen = current.findLastIndex((d) => !d.closing);
+  const anyOpen = topOpen >= 0;
 
   useEffect(
     () =>
@@ -209,8 +259,8 @@ export function OverlayHost() {
 
   return (
     <div ref={hostRef} className="app-overlays" data-open={anyOpen ? 'true' : undefined}>
-      {current.map((layer, index) => (
-        <OverlayLayer key={layer.id} layer={layer} isTop={index === current.length - 1} />
+      {current.map(({ layer, closing }, index) => (
+        <OverlayLayer key={layer.id} layer={layer} isTop={index === topOpen} closing={closing} />
       ))}
     </div>
   );
