@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   openApp,
+  overlaysGone,
   screenshot,
   sharedBrowser,
   signInViaApi,
@@ -30,9 +31,6 @@ const SYSTEMS = ['ios', 'android'] as const;
 const button = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name, exact: true });
 
-async function noOverlay(page: Page): Promise<void> {
-  await expect.poll(() => page.locator('.app-overlay').count()).toBe(0);
-}
 
 /** Scrolls every scrolling area of the top page to its end, as a driver reaching the buttons. */
 async function scrollToBottom(page: Page): Promise<void> {
@@ -100,14 +98,14 @@ describe('bottom buttons and title bars on a notched phone', () => {
 
       await shellTab(page, 'Credit').click();
       await topPage(page).locator('.wallet-scene').waitFor();
-      await noOverlay(page);
+      await overlaysGone(page);
       await expectTitleBelowTopInset(page, os);
 
       await topPage(page).locator('.wallet-tile', { hasText: 'Withdrawal' }).click();
       await waitForRoute(page, '/withdrawal');
       await button(page, 'Withdrawal').click();
       await waitForRoute(page, '/withdrawal/action');
-      await noOverlay(page);
+      await overlaysGone(page);
       await expectTitleBelowTopInset(page, os);
       await expectAboveBottomInset(page, os, 'Next');
       await screenshot(page, `insets-withdrawal-form-${os}`);
@@ -125,7 +123,7 @@ describe('bottom buttons and title bars on a notched phone', () => {
       );
       await screenshot(page, `insets-wheel-sheet-${os}`);
       await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
-      await noOverlay(page);
+      await overlaysGone(page);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/withdrawal');
       await topPage(page).getByRole('button', { name: 'Back' }).click();
@@ -150,7 +148,7 @@ describe('bottom buttons and title bars on a notched phone', () => {
         await button(page, 'Top-up').click();
         await page.locator('.app-overlay').getByRole('button', { name: way.name }).click();
         await waitForRoute(page, way.route);
-        await noOverlay(page);
+        await overlaysGone(page);
         await expectTitleBelowTopInset(page, os);
         await expectAboveBottomInset(page, os, 'Cancel');
         await screenshot(page, `insets-${way.shot}-${os}`);
@@ -162,10 +160,10 @@ describe('bottom buttons and title bars on a notched phone', () => {
 
       await topPage(page).locator('.wallet-tile', { hasText: 'Account' }).click();
       await waitForRoute(page, '/account');
-      await noOverlay(page);
+      await overlaysGone(page);
       await button(page, 'Add Bank Account').click();
       await waitForRoute(page, '/account/action');
-      await noOverlay(page);
+      await overlaysGone(page);
       await expectTitleBelowTopInset(page, os);
       await expectAboveBottomInset(page, os, 'Cancel');
       await screenshot(page, `insets-account-add-${os}`);
@@ -261,7 +259,7 @@ describe('the tab bar during a pull-down', () => {
     const { page } = app;
     await shellTab(page, tab).click();
     await topPage(page).locator(ready).first().waitFor();
-    await noOverlay(page);
+    await overlaysGone(page);
     const labels = await tabLabels(page);
     expect(labels.map((l) => l.label)).toEqual([
       'Home',
