@@ -12,7 +12,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { closedAfterEach, openOnDuty } from './shell';
+import { acceptedLinks, closedAfterEach, openOnDuty } from './shell';
 
 const browser = sharedBrowser();
 const opened = closedAfterEach();
@@ -30,7 +30,6 @@ async function openShell(
   return app;
 }
 
-const accepted = async () => (await dev.sockets()).filter((c) => c.refused === null);
 const requests = async (path: string) =>
   (await apiLog()).filter((e) => `${e.method} ${e.path}` === path);
 const polls = () => requests(`GET ${NEW_ORDER}`);
@@ -44,9 +43,9 @@ describe.each(['android', 'ios'])('duty resumed when the shell opens on duty (%s
     const { page } = app;
 
     await expect
-      .poll(async () => (await accepted())[0]?.frames[0]?.text)
+      .poll(async () => (await acceptedLinks())[0]?.frames[0]?.text)
       .toBe(frameOf('17.9757,102.6331'));
-    const [link] = await accepted();
+    const [link] = await acceptedLinks();
     await expect.poll(() => cards(page).count()).toBe(4);
     const firstPoll = (await polls())[0]!;
     expect(firstPoll.time).toBeGreaterThanOrEqual(link!.time);
@@ -63,7 +62,7 @@ describe.each(['android', 'ios'])('duty resumed when the shell opens on duty (%s
     // A new position of the phone reaches the socket as it is.
     await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
     await expect
-      .poll(async () => (await accepted())[0]?.frames.map((f) => f.text))
+      .poll(async () => (await acceptedLinks())[0]?.frames.map((f) => f.text))
       .toContain(frameOf('17.5,102.25'));
     expect(app.errors).toEqual([]);
     await screenshot(page, `home-on-duty-${os}`);
@@ -105,7 +104,7 @@ describe('the socket link and the polling loop', () => {
 
   it('a server close 1000 reads the profile and connects again 8 s later', async () => {
     await openShell('android');
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     const closedAt = Date.now();
     await dev.socketClose(1000, 'Server restart');
     await expect
@@ -114,18 +113,18 @@ describe('the socket link and the polling loop', () => {
           (await requests('GET /v1/users/driver/profile')).filter((e) => e.time >= closedAt).length,
       )
       .toBe(1);
-    await expect.poll(async () => (await accepted()).length, { timeout: 15_000 }).toBe(2);
-    const [first, second] = await accepted();
+    await expect.poll(async () => (await acceptedLinks()).length, { timeout: 15_000 }).toBe(2);
+    const [first, second] = await acceptedLinks();
     expect(first!.clientClose?.code).toBe(1000);
     expect(second!.time - closedAt).toBeGreaterThanOrEqual(7900);
     await expect
-      .poll(async () => (await accepted())[1]?.frames[0]?.text)
+      .poll(async () => (await acceptedLinks())[1]?.frames[0]?.text)
       .toBe(frameOf('17.9757,102.6331'));
   });
 
   it('a server close 1001 ends the link: no profile request, no new connection', async () => {
     await openShell('android');
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     const closedAt = Date.now();
     await dev.socketClose(1001, 'Going away');
     await sleep(2000);
@@ -167,7 +166,7 @@ describe('the socket link and the polling loop', () => {
     });
     await expect.poll(async () => (await dev.sockets()).length).toBe(1);
     const [firstTry] = await dev.sockets();
-    await expect.poll(async () => (await accepted()).length, { timeout: 30_000 }).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length, { timeout: 30_000 }).toBe(1);
     const links = await dev.sockets();
     expect(links.map((c) => c.refused)).toEqual([503, 503, null]);
     expect(links[2]!.time - firstTry!.time).toBeLessThan(30_000);
@@ -182,7 +181,7 @@ describe('the socket link and the polling loop', () => {
   it('a token with + / = & reaches the socket intact', async () => {
     const token = 'at.a+b/c=d&e';
     await openShell('android', { token });
-    await expect.poll(async () => (await accepted()).map((c) => c.token)).toEqual([token]);
+    await expect.poll(async () => (await acceptedLinks()).map((c) => c.token)).toEqual([token]);
   });
 
   it('frames that are not events are dropped and the link stays open', async () => {
@@ -194,7 +193,7 @@ describe('the socket link and the polling loop', () => {
     await sleep(500);
     // None of them started a second loop, and the link is still open.
     expect(await polls()).toHaveLength(1);
-    const [link] = await accepted();
+    const [link] = await acceptedLinks();
     expect(link!.closedAt).toBeNull();
     expect(app.errors).toEqual([]);
   });
@@ -210,7 +209,7 @@ describe('the duty switch', () => {
       .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
       .toBe(1);
     await expect
-      .poll(async () => (await accepted())[0]?.clientClose)
+      .poll(async () => (await acceptedLinks())[0]?.clientClose)
       .toEqual({ code: 1000, reason: 'Stop' });
     const offAt = Date.now();
     await expect(cards(page).count()).resolves.toBe(0);
@@ -228,7 +227,7 @@ describe('the duty switch', () => {
     const { page } = app;
     await expect(topPage(page).locator('.home-empty').textContent()).resolves.toBe('Not Available');
     await dutySwitch(page).click();
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(4);
     await expect(topPage(page).getByText('Status: Available').isVisible()).resolves.toBe(true);
   });
@@ -278,7 +277,7 @@ describe('the duty switch', () => {
     await expect
       .poll(async () => (await requests('PATCH /v1/users/driver/available')).length)
       .toBe(1);
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(4);
     await expect(topPage(page).getByText('Status: Available').isVisible()).resolves.toBe(true);
     await expect(topPage(page).getByText('Background Tracking: on').isVisible()).resolves.toBe(

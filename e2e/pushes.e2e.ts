@@ -15,7 +15,12 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { closedAfterEach, openShell as openSeededShell, SEEDED_DRIVER } from './shell';
+import {
+  acceptedLinks,
+  closedAfterEach,
+  openShell as openSeededShell,
+  SEEDED_DRIVER,
+} from './shell';
 
 const browser = sharedBrowser();
 const opened = closedAfterEach();
@@ -313,8 +318,7 @@ describe('the duplicate sign-in', () => {
   it('its dialog closes the socket and stops location once, signs out to /auth; later pushes do nothing', async () => {
     const app = await openShell('android', true);
     const { page } = app;
-    const accepted = async () => (await dev.sockets()).filter((c) => c.refused === null);
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     const duplicate = { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' };
     await foreground(duplicate, {
       title: 'Signed in elsewhere',
@@ -332,7 +336,7 @@ describe('the duplicate sign-in', () => {
     await dialog(page).getByRole('button').click();
     await waitForRoute(page, '/auth');
     await pagesAre(page, ['/auth']);
-    await expect.poll(async () => (await accepted())[0]?.clientClose?.reason).toBe('Stop');
+    await expect.poll(async () => (await acceptedLinks())[0]?.clientClose?.reason).toBe('Stop');
     await expect.poll(requests).toContain('POST /v1/auth/logout');
     await expect.poll(async () => (await storedSession(page)).accessToken).toBeNull();
     await sleep(500);
@@ -360,8 +364,7 @@ describe('push dialogs one after another', () => {
   it('a sign-in elsewhere while the alert of a push is open gets its dialog once that one closes, which signs out', async () => {
     const app = await openShell('android', true);
     const { page } = app;
-    const accepted = async () => (await dev.sockets()).filter((c) => c.refused === null);
-    await expect.poll(async () => (await accepted()).length).toBe(1);
+    await expect.poll(async () => (await acceptedLinks()).length).toBe(1);
     await tapSystem({
       data: { type: 'alert', action_type: 'notice', title: 'Heads up', message: 'Read this' },
     });
@@ -387,7 +390,7 @@ describe('push dialogs one after another', () => {
     await dialog(page).getByRole('button').click();
     await waitForRoute(page, '/auth');
     await pagesAre(page, ['/auth']);
-    await expect.poll(async () => (await accepted())[0]?.clientClose?.reason).toBe('Stop');
+    await expect.poll(async () => (await acceptedLinks())[0]?.clientClose?.reason).toBe('Stop');
     await expect.poll(requests).toContain('POST /v1/auth/logout');
     await expect.poll(async () => (await storedSession(page)).accessToken).toBeNull();
     expect(await dialog(page).count()).toBe(0);

@@ -8,19 +8,16 @@ import {
   backendUrl,
   dev,
   dialog,
-  openApp,
   overlaysGone,
   screenshot,
   sharedBrowser,
-  signInViaApi,
   storedSession,
-  storedSessionEntries,
   topPage,
   topRoute,
   waitForRoute,
   type AppSession,
 } from './helpers';
-import { SEEDED_DRIVER, openShell, shellTab } from './shell';
+import { SEEDED_DRIVER, openOnDuty, openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 
@@ -385,17 +382,14 @@ describe('the language', () => {
   );
 });
 
+/** A position frame as the app sends it over the socket. */
+const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
+
 describe('the shell after a change of language', () => {
   it('runs one polling loop, sends each new position once and handles each push once, through the new shell', async () => {
-    const login = await signInViaApi(SEEDED_DRIVER);
-    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
-    const app = await openApp(browser(), {
-      storage: storedSessionEntries(login),
-      geolocation: { latitude: 17.9757, longitude: 102.6331 },
-    });
+    const app = await openOnDuty(browser(), 'android');
     const { page } = app;
     try {
-      await waitForRoute(page, '/main');
       await expect.poll(async () => (await dev.sockets()).length).toBe(1);
       await shellTab(page, 'Settings').click();
       await rowButton(page, 'Change language').click();
@@ -404,7 +398,6 @@ describe('the shell after a change of language', () => {
       await shellTab(page, 'หน้าหลัก').waitFor();
       const changedAt = Date.now();
 
-      const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
       await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
       const sent = async () =>
         (await dev.sockets())
@@ -447,15 +440,9 @@ describe('the shell after a change of language', () => {
 
 describe('the splash after a change of language on duty', () => {
   it('positions taken while it decides still reach the socket', async () => {
-    const login = await signInViaApi(SEEDED_DRIVER);
-    await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, isOnline: true });
-    const app = await openApp(browser(), {
-      storage: storedSessionEntries(login),
-      geolocation: { latitude: 17.9757, longitude: 102.6331 },
-    });
+    const app = await openOnDuty(browser(), 'android');
     const { page } = app;
     try {
-      await waitForRoute(page, '/main');
       await expect.poll(async () => (await dev.sockets()).length).toBe(1);
       await expect
         .poll(async () => (await dev.recorded('background-location')).map((r) => r.data))
@@ -476,7 +463,6 @@ describe('the splash after a change of language on duty', () => {
       await expect.poll(calls).toContain('GET /v1/users/driver/profile');
       await expect.poll(() => page.locator('.launcher').count()).toBe(0);
 
-      const frame = (message: string) => JSON.stringify({ topic: '', action: '', message });
       await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
       await expect
         .poll(async () => (await dev.sockets())[0]?.frames.map((f) => f.text))

@@ -18,6 +18,9 @@ export const SEEDED_DRIVER = '+8562011111111';
 /** Where the seeded driver's phone is, unless a scenario says otherwise. */
 export const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
 
+/** The driver socket links the dev backend accepted, oldest first. */
+export const acceptedLinks = async () => (await dev.sockets()).filter((c) => c.refused === null);
+
 /**
  * The apps a test file's scenarios open, each closed after its scenario, also one that failed
  * half-way, so that no app is left to poll into the next scenario.
