@@ -40,6 +40,8 @@ vi.mock('./user_service', () => ({
   },
 }));
 
+import { ModelFormatError } from '../models/reader';
+import { ErrorBody, UnreachableError } from '../utils/http';
 import { normalizePosition } from './location_service';
 import { WebSocket, positionFrame, readFrame, socketUrl } from './websocket_service';
 
@@ -469,5 +471,163 @@ describe('a reconnection opens a link of its own', () => {
     expect(world.profileReads).toBe(0);
     expect(FakeChannel.opened).toHaveLength(1);
     expect(last().sent).toEqual([]);
+  });
+});
+
+describe('a reconnection whose profile request fails, in an open shell on duty', () => {
+  let onDuty: boolean;
+  let stopWatching: () => void;
+  /** The answers of the next profile requests, in order; then on duty. */
+  let answers: (Error | { isOnline: boolean })[];
+
+  beforeEach(() => {
+    onDuty = true;
+    stopWatching = socket.watchDuty(() => onDuty);
+    answers = [];
+    world.getMe = async () => {
+      const answer = answers.shift() ?? { isOnline: true };
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+  });
+
+  afterEach(() => stopWatching());
+
+  const down = () => new ErrorBody(500, { code: 500, message: 'Down' });
+  const unreachable = () => new UnreachableError('The backend could not be reached');
+
+  /** A link that the backend accepted, then lost without a close frame. */
+  async function lostLink() {
+    await socket.connect();
+    last().open();
+    last().frame('{"type":"connected","message":"connected"}');
+    last().end(1006);
+    await clock.advance(0);
+  }
+
+  it('asks again every 8 s and links one wait after the first answer', async () => {
+    answers = [unreachable(), down(), new ModelFormatError('id', 'a text', 'null'), { isOnline: true }];
+    await lostLink();
+    expect(world.profileReads).toBe(1);
+    for (const reads of [2, 3, 4]) {
+      await clock.advance(7999);
+      expect(world.profileReads).toBe(reads - 1);
+      await clock.advance(1);
+      expect(world.profileReads).toBe(reads);
+    }
+    expect(FakeChannel.opened).toHaveLength(1);
+    await clock.advance(7999);
+    expect(FakeChannel.opened).toHaveLength(1);
+    await clock.advance(1);
+
+    expect(FakeChannel.opened).toHaveLength(2);
+    expect(world.profileReads).toBe(4);
+    last().open();
+    expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+    // Linked: nothing more is asked.
+    await clock.advance(60_000);
+    expect(world.profileReads).toBe(4);
+    expect(FakeChannel.opened).toHaveLength(2);
+  });
+
+  it('a failed handshake followed by failed profile requests comes back too', async () => {
+    answers = [unreachable(), unreachable()];
+    FakeChannel.refuseNext = true;
+    const home = connecting();
+    await clock.advance(16_000);
+    expect(world.profileReads).toBe(3);
+    expect(home.settled).toBe(false);
+    await clock.advance(8000);
+    expect(FakeChannel.opened).toHaveLength(1);
+    expect(home.settled).toBe(true);
+  });
+
+  it.each([
+    {
+      label: 'a 401',
+      after: () => answers.push(new ErrorBody(401, { code: 401, message: 'Unauthorized' })),
+      reads: 2,
+    },
+    {
+      label: 'a profile off duty',
+      after: () => answers.push(down(), { isOnline: false }),
+      reads: 3,
+    },
+    {
+      label: 'going off duty in the shell',
+      after: () => {
+        answers.push(down(), down());
+        onDuty = false;
+      },
+      reads: 2,
+    },
+    {
+      label: 'the shell closing',
+      after: () => {
+        answers.push(down(), down());
+        stopWatching();
+      },
+      reads: 2,
+    },
+    {
+      label: 'a sign-out',
+      after: () => {
+        answers.push(down(), down());
+        world.token = null;
+        for (const listener of world.cleared) listener();
+      },
+      reads: 1,
+    },
+    {
+      label: 'no stored session',
+      after: () => {
+        answers.push(down(), down());
+        world.token = null;
+      },
+      reads: 2,
+    },
+  ])('$label ends the attempts (profile requests: $reads)', async ({ after, reads }) => {
+    answers = [unreachable()];
+    await lostLink();
+    after();
+    await clock.advance(60_000);
+
+    expect(world.profileReads).toBe(reads);
+    expect(FakeChannel.opened).toHaveLength(1);
+  });
+
+  it('Home connecting during the wait makes no second link', async () => {
+    answers = [unreachable(), unreachable(), unreachable()];
+    await lostLink();
+    await clock.advance(3000);
+    await socket.connect();
+    expect(FakeChannel.opened).toHaveLength(2);
+    last().open();
+    await clock.advance(60_000);
+
+    expect(world.profileReads).toBe(1);
+    expect(FakeChannel.opened).toHaveLength(2);
+    expect(socket.isConnected).toBe(true);
+  });
+
+  it('a newer lost link takes over from the attempts of the older one', async () => {
+    answers = [unreachable(), unreachable()];
+    await lostLink();
+    await clock.advance(3000);
+    // Home connects meanwhile, and that link is lost too: one line of attempts goes on.
+    await socket.connect();
+    last().end(1006);
+    await clock.advance(0);
+    expect(world.profileReads).toBe(2);
+    await clock.advance(7999);
+    expect(world.profileReads).toBe(2);
+    await clock.advance(1);
+    expect(world.profileReads).toBe(3);
+    await clock.advance(8000);
+
+    expect(FakeChannel.opened).toHaveLength(3);
+    await clock.advance(60_000);
+    expect(world.profileReads).toBe(3);
+    expect(FakeChannel.opened).toHaveLength(3);
   });
 });

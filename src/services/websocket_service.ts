@@ -6,7 +6,9 @@
 import { config } from '../config';
 import { WebSocketMessageResponse } from '../models/web_socket';
 import { encodeJson, double } from '../utils/json';
+import { HttpError } from '../models/http_error';
 import { wait } from '../utils/clock';
+import { ErrorBody, isBackendFailure } from '../utils/http';
 import { getAccessToken, onSessionCleared } from '../utils/session';
 import { LocationService, type Position } from './location_service';
 import { UserService } from './user_service';
@@ -75,6 +77,10 @@ export class WebSocket {
   // under way when it happened gives up.
   private _generation = 0;
   private _pendingWait: { cancel(): void } | null = null;
+  // Counts the reconnections: an older one that is still waiting gives way to a newer one.
+  private _attempts = 0;
+  // Whether the driver is on duty, as the open shell sees it (none while no shell is open).
+  private _onDuty: (() => boolean) | null = null;
 
   constructor() {
     if (WebSocket.shared) return WebSocket.shared;
@@ -102,6 +108,18 @@ export class WebSocket {
   /** Whether the open link has been accepted by the backend ("connected" received). */
   get isAccepted(): boolean {
     return this._isConnected && this._link?.accepted === true;
+  }
+
+  /**
+   * The open shell tells the link whether the driver is on duty there; a reconnection whose
+   * profile request failed tries again only while it says so. Returns the function that takes
+   * it back.
+   */
+  watchDuty(onDuty: () => boolean): () => void {
+    this._onDuty = onDuty;
+    return () => {
+      if (this._onDuty === onDuty) this._onDuty = null;
+    };
   }
 
   /** Listens to the link's events, delivered synchronously; returns the function that stops. */
@@ -221,23 +239,64 @@ export class WebSocket {
 
   /**
    * After a lost link: asks the backend for the profile and, while it says on duty, connects
-   * again after 8 s. A failed profile request ends the attempts until something connects.
+   * again after 8 s. A profile request that fails (no answer, an error other than 401) is
+   * asked again after the same 8 s while the driver is signed in and on duty in the open
+   * shell, so the link comes back by itself once the network does.
    */
   private async _reconnect(): Promise<void> {
     this._close();
+    this._pendingWait?.cancel();
     const generation = this._generation;
-    let onDuty: boolean;
-    try {
-      onDuty = (await UserService.getMe()).isOnline;
-    } catch {
+    const attempt = ++this._attempts;
+    // Gone stale: closed from outside, overtaken by a newer reconnection, or linked meanwhile.
+    const stale = () =>
+      generation !== this._generation || attempt !== this._attempts || this._isConnected;
+    for (;;) {
+      let onDuty: boolean;
+      try {
+        onDuty = (await UserService.getMe()).isOnline;
+      } catch (error) {
+        if (stale() || !(await this._mayAskAgain(error))) return;
+        if (!(await this._pause()) || stale()) return;
+        continue;
+      }
+      if (!onDuty || stale()) return;
+      if (!(await this._pause()) || stale()) return;
+      await this.connect();
       return;
     }
-    if (!onDuty || generation !== this._generation) return;
+  }
+
+  // Whether a failed profile request of the reconnection is worth asking again: the backend
+  // was out of reach or answered an error other than a refused session, the driver is still
+  // signed in and, in the open shell, on duty.
+  private async _mayAskAgain(error: unknown): Promise<boolean> {
+    if (!isBackendFailure(error) || isRefusedSession(error)) return false;
+    if (!this._onDuty?.()) return false;
+    try {
+      return (await getAccessToken()) !== null;
+    } catch {
+      return false;
+    }
+  }
+
+  // The reconnection's 8 s wait; false when it was cancelled.
+  private async _pause(): Promise<boolean> {
     const pause = wait(RECONNECT_DELAY_MS);
     this._pendingWait = pause;
     const ran = await pause.done;
     if (this._pendingWait === pause) this._pendingWait = null;
-    if (!ran || generation !== this._generation) return;
-    await this.connect();
+    return ran;
+  }
+}
+
+/** A 401: the backend no longer takes this session. */
+function isRefusedSession(error: unknown): boolean {
+  if (!(error instanceof ErrorBody)) return false;
+  if (error.status === 401) return true;
+  try {
+    return HttpError.fromJson(error.body).code === 401;
+  } catch {
+    return false;
   }
 }

@@ -20,6 +20,8 @@ const world = vi.hoisted(() => ({
   listeners: new Set<(e: unknown) => void>(),
   accepted: false,
   homeMounts: 0,
+  /** What the open shell tells the link about duty; null while no shell says anything. */
+  onDuty: null as (() => boolean) | null,
 }));
 
 vi.mock('../../services/websocket_service', () => ({
@@ -31,6 +33,12 @@ vi.mock('../../services/websocket_service', () => ({
       },
       get isAccepted() {
         return world.accepted;
+      },
+      watchDuty(onDuty: () => boolean) {
+        world.onDuty = onDuty;
+        return () => {
+          if (world.onDuty === onDuty) world.onDuty = null;
+        };
       },
       hasChannel: true,
       send: (p: { latitude: number; longitude: number }) => world.sent.push(p),
@@ -114,6 +122,24 @@ describe('the shell', () => {
     mountShell();
     await act(() => clock.advance(5000));
     expect(world.requests).toBe(2);
+  });
+
+  it('tells the link whether the driver is on duty while it is open, and nothing once closed', () => {
+    const registry = createProviderRegistry();
+    const first = mountShell(registry);
+    const firstSays = world.onDuty!;
+    expect(firstSays()).toBe(true);
+    act(() => void registry.read(UserProvider).toggleAvailable());
+    expect(firstSays()).toBe(false);
+    act(() => void registry.read(UserProvider).toggleAvailable());
+    first.unmount();
+    expect(firstSays()).toBe(false);
+    expect(world.onDuty).toBeNull();
+
+    mountShell(registry);
+    expect(world.onDuty?.()).toBe(true);
+    act(() => registry.read(UserProvider).setProfile(null));
+    expect(world.onDuty?.()).toBe(false);
   });
 
   it('the selected tab is not drawn again when the profile or the open orders change', () => {

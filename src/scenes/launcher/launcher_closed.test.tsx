@@ -60,6 +60,7 @@ vi.mock('../../services/websocket_service', () => ({
   WebSocket: {
     instance: {
       onEvent: () => () => undefined,
+      watchDuty: () => () => undefined,
       isAccepted: false,
       hasChannel: false,
       send: () => undefined,

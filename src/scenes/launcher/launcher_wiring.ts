@@ -32,6 +32,7 @@ export class LauncherWiring {
   private readonly polling: NewOrderPolling;
   private readonly pushes: LauncherPushes;
   private stopListening: (() => void) | null = null;
+  private stopWatchingDuty: (() => void) | null = null;
 
   constructor(private readonly deps: WiringDeps) {
     this.polling = new NewOrderPolling(deps);
@@ -57,6 +58,8 @@ export class LauncherWiring {
     this.pushes.close();
     this.stopListening?.();
     this.stopListening = null;
+    this.stopWatchingDuty?.();
+    this.stopWatchingDuty = null;
   }
 
   /** Local notifications with their tap routing. */
@@ -84,9 +87,16 @@ export class LauncherWiring {
     });
   }
 
-  /** A "connected" event starts the polling loop; a shell opened on an accepted link starts it. */
+  /**
+   * A "connected" event starts the polling loop; a shell opened on an accepted link starts it.
+   * While this shell is open it tells the link whether the driver is on duty, so that a
+   * reconnection whose profile request failed tries again.
+   */
   private listenWebSocket(): void {
-    const { socket } = this.deps;
+    const { socket, users } = this.deps;
+    this.stopWatchingDuty = socket.watchDuty(
+      () => !this.closed && users.profile?.isOnline === true,
+    );
     this.stopListening = socket.onEvent((event) => {
       if (this.closed) return;
       console.debug(`WebSocketEvent:: ${event.toString()}`);

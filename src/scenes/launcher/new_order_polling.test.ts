@@ -5,6 +5,7 @@ import { User } from '../../models/user';
 import { NewOrderProvider, UserProvider } from '../../providers';
 import { setAppClock, systemClock } from '../../utils/clock';
 import { FakeClock } from '../../utils/fake_clock';
+import { ErrorBody } from '../../utils/http';
 import { NewOrderPolling } from './new_order_polling';
 
 const T0 = 1_800_000_000_000;
@@ -14,6 +15,8 @@ let clock: FakeClock;
 let users: UserProvider;
 let orders: NewOrderProvider;
 let disconnects: number;
+/** Whether the backend has the link (its "connected" came and it has not ended). */
+let linkUp: boolean;
 /** When each request started, in ms from T0. */
 let starts: number[];
 
@@ -22,7 +25,12 @@ function polling(durations: number[], answer: () => FilterOrderResponse[] = () =
   return new NewOrderPolling({
     users,
     orders,
-    socket: { disconnect: async () => void disconnects++ },
+    socket: {
+      disconnect: async () => void disconnects++,
+      get isAccepted() {
+        return linkUp;
+      },
+    },
     getNewOrder: () => {
       const i = starts.length;
       starts.push(clock.now() - T0);
@@ -47,6 +55,7 @@ beforeEach(() => {
   users.setProfile(User.fromJson(makeUser({ isOnline: true })));
   orders = new NewOrderProvider();
   disconnects = 0;
+  linkUp = true;
   starts = [];
 });
 
@@ -70,6 +79,114 @@ describe('the polling cadence, start to start', () => {
   });
 });
 
+const down = () => new ErrorBody(500, { code: 500, message: 'Down' });
+const failures = [
+  { label: 'a 500', error: down },
+  { label: 'no answer', error: () => new Error('The backend could not be reached') },
+  { label: 'an unreadable row', error: () => FilterOrderResponse.fromJson({ id: 'x' }) },
+];
+
+describe('a failed request', () => {
+  it.each(failures)(
+    '$label while the link is up: the next request follows at the same cadence',
+    async ({ error }) => {
+      let failing = 2;
+      const loop = polling([100], () => {
+        if (failing-- > 0) throw error();
+        return [order('a')];
+      });
+      loop.start();
+      await clock.advance(15_001);
+      expect(starts).toEqual([0, 5000, 10000, 15000]);
+      expect(orders.orders?.map((o) => o.id)).toEqual(['a']);
+      expect(loop.isRunning).toBe(true);
+    },
+  );
+
+  it('one that takes 5 s or more is followed at once, never sooner than 5 s', async () => {
+    const loop = polling([7000, 100], () => {
+      if (starts.length === 1) throw down();
+      return [order('a')];
+    });
+    loop.start();
+    await clock.advance(12_001);
+    expect(starts).toEqual([0, 7000, 12000]);
+  });
+
+  it.each(failures)(
+    '$label with the link down ends the loop silently, until the next "connected"',
+    async ({ error }) => {
+      linkUp = false;
+      let failing = 1;
+      const loop = polling([100], () => {
+        if (failing-- > 0) throw error();
+        return [order('a')];
+      });
+      loop.start();
+      await clock.advance(20_000);
+      expect(starts).toEqual([0]);
+      expect(loop.isRunning).toBe(false);
+      expect(orders.orders).toBeNull();
+
+      linkUp = true;
+      loop.start();
+      await clock.advance(5001);
+      expect(starts).toEqual([0, 20000, 25000]);
+      expect(orders.orders?.map((o) => o.id)).toEqual(['a']);
+    },
+  );
+
+  it('a 401 ends the loop, link up or not', async () => {
+    const loop = polling([100], () => {
+      throw new ErrorBody(401, { code: 401, message: 'Unauthorized' });
+    });
+    loop.start();
+    await clock.advance(20_000);
+    expect(starts).toEqual([0]);
+    expect(loop.isRunning).toBe(false);
+  });
+
+  it.each([
+    { label: 'the driver goes off duty', end: () => users.toggleAvailable(), closes: 1 },
+    { label: 'the driver signs out', end: () => users.setProfile(null), closes: 0 },
+  ])('after failures, the loop still ends when $label', async ({ end, closes }) => {
+    const loop = polling([100], () => {
+      throw down();
+    });
+    loop.start();
+    await clock.advance(7000);
+    end();
+    await clock.advance(20_000);
+    expect(starts).toEqual([0, 5000]);
+    expect(loop.isRunning).toBe(false);
+    expect(disconnects).toBe(closes);
+  });
+
+  it('after failures, the shell closing ends the loop during its wait', async () => {
+    const loop = polling([100], () => {
+      throw down();
+    });
+    loop.start();
+    await clock.advance(6000);
+    loop.close();
+    await clock.advance(20_000);
+    expect(starts).toEqual([0, 5000]);
+    expect(loop.isRunning).toBe(false);
+  });
+
+  it('the link ending during the wait after a failure ends the loop at the next failure', async () => {
+    const loop = polling([100], () => {
+      throw down();
+    });
+    loop.start();
+    await clock.advance(3000);
+    linkUp = false;
+    await clock.advance(20_000);
+    expect(starts).toEqual([0, 5000]);
+    expect(loop.isRunning).toBe(false);
+  });
+});
+
 describe('when the loop ends', () => {
   it('off duty: closes the socket and asks for nothing', async () => {
     users.toggleAvailable();
@@ -87,15 +204,6 @@ describe('when the loop ends', () => {
     expect(starts).toEqual([0]);
     expect(orders.orders).toBeNull();
     expect(disconnects).toBe(1);
-  });
-
-  it('a failed request (such as an unreadable row) ends it silently', async () => {
-    const loop = polling([100], () => [FilterOrderResponse.fromJson({ id: 'x' })]);
-    loop.start();
-    await clock.advance(20_000);
-    expect(starts).toEqual([0]);
-    expect(loop.isRunning).toBe(false);
-    expect(orders.orders).toBeNull();
   });
 
   it('the shell closed during the wait: no further request', async () => {

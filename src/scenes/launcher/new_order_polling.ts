@@ -1,19 +1,22 @@
 // The open-order polling of one shell: started by the socket's "connected" event, it asks for
 // the open orders one request at a time, 5000 ms from the start of one request to the start
 // of the next (a request of 5000 ms or more is followed at once), and puts them into the
-// open-order holder while the driver is on duty.
+// open-order holder while the driver is on duty. A failed request is followed by the next at
+// the same cadence while the link is up; with the link down the loop ends, and the link's next
+// "connected" starts it again.
 
 import type { NewOrderProvider, UserProvider } from '../../providers';
 import { OrderService } from '../../services/order_service';
 import type { WebSocket } from '../../services/websocket_service';
 import { appClock, wait } from '../../utils/clock';
+import { readErrorBody } from '../../widgets/layout/failure';
 
 export const POLL_INTERVAL_MS = 5000;
 
 export interface PollingDeps {
   users: UserProvider;
   orders: NewOrderProvider;
-  socket: Pick<WebSocket, 'disconnect'>;
+  socket: Pick<WebSocket, 'disconnect' | 'isAccepted'>;
   getNewOrder?: typeof OrderService.getNewOrder;
 }
 
@@ -61,10 +64,12 @@ export class NewOrderPolling {
         if (this.closed) return;
         // A driver who went off duty meanwhile gets no list.
         if (users.profile?.isOnline) orders.setOrders(list);
-      } catch {
-        // A failed request (or a list that cannot be read) ends the loop without a message;
-        // the next "connected" event starts it again.
-        return;
+      } catch (error) {
+        // A failed request (or a list that cannot be read) shows nothing. While the backend
+        // has the link the next request follows at the usual cadence; with the link down the
+        // loop ends and the next "connected" event starts it again. A refused session (401)
+        // ends it too: asking again with the same token would only be refused again.
+        if (this.closed || !socket.isAccepted || readErrorBody(error)?.code === 401) return;
       }
       const taken = appClock().now() - started;
       if (taken < POLL_INTERVAL_MS) {
