@@ -58,6 +58,8 @@ export const dev = {
   socketClose: (code: number, reason = '') => dev.call('POST', '/socket/close', { code, reason }),
   socketDrop: () => dev.call('POST', '/socket/drop', {}),
   socketRefuse: (count: number) => dev.call('POST', '/socket/refuse', { count }),
+  /** The backend out of reach for `ms`: sockets dropped, requests and handshakes cut. */
+  outage: (ms: number) => dev.call<{ until: number; dropped: number }>('POST', '/outage', { ms }),
   /** Sets fields of the seeded driver's profile (`isOnline`, `status`, …). */
   setDriver: (fields: Record<string, unknown>) => dev.call('POST', '/driver', fields),
 };

@@ -78,28 +78,69 @@ describe('the socket link and the polling loop', () => {
     await expect(cards(page).first().getAttribute('data-order-id')).resolves.toBe(order.id);
   });
 
-  it('a 500 of the open orders ends the loop without a dialog', async () => {
+  it('two polls answered 500: no dialog, polling goes on and an order that opens is shown within 15 s', async () => {
     await dev.script({
       method: 'GET',
       path: NEW_ORDER,
       status: 500,
       body: { code: 500, message: 'Down' },
+      times: 2,
     });
     const app = await openShell('android');
-    await expect.poll(async () => (await polls()).length).toBe(1);
-    await sleep(6000);
-    expect(await polls()).toHaveLength(1);
+    await expect.poll(async () => (await polls()).length).toBe(2);
+    const order = await dev.call<{ id: string }>('POST', '/orders', {});
+    const openedAt = Date.now();
+    await expect.poll(() => cards(app.page).count(), { timeout: 15_000 }).toBe(5);
+    expect(Date.now() - openedAt).toBeLessThan(15_000);
+    await expect(cards(app.page).first().getAttribute('data-order-id')).resolves.toBe(order.id);
+    // One loop at its own cadence, the failed polls included.
+    const times = (await polls()).map((e) => e.time);
+    for (let i = 1; i < times.length; i++)
+      expect(times[i]! - times[i - 1]!).toBeGreaterThanOrEqual(4900);
     expect(await dialog(app.page).count()).toBe(0);
+    expect(await acceptedLinks()).toHaveLength(1);
   });
 
-  it('an open-order list with an unreadable row ends the loop; nothing breaks', async () => {
+  it('an open-order list with an unreadable row changes nothing; the next poll shows the orders', async () => {
     await dev.script({ method: 'GET', path: NEW_ORDER, status: 200, body: [{ id: 'x' }] });
     const app = await openShell('android');
     await expect.poll(async () => (await polls()).length).toBe(1);
-    await sleep(6000);
-    expect(await polls()).toHaveLength(1);
     await expect(topPage(app.page).getByText('Data Not found').isVisible()).resolves.toBe(true);
+    await expect.poll(() => cards(app.page).count()).toBe(4);
+    expect(await polls()).toHaveLength(2);
     expect(app.errors).toEqual([]);
+  });
+
+  it('the backend out of reach for 20 s: linked with position frames and polling again within 30 s, without a tap', async () => {
+    const app = await openShell('android');
+    await expect.poll(async () => (await polls()).length).toBeGreaterThan(0);
+    expect(await acceptedLinks()).toHaveLength(1);
+    const { until, dropped } = await dev.outage(20_000);
+    expect(dropped).toBe(1);
+
+    await expect
+      .poll(async () => (await acceptedLinks()).length, { timeout: 20_000 + 30_000 })
+      .toBe(2);
+    const [lost, back] = await acceptedLinks();
+    expect(lost!.closedBy).toBe('dropped');
+    expect(back!.time).toBeGreaterThanOrEqual(until);
+    expect(back!.time - until).toBeLessThan(30_000);
+    await expect.poll(async () => (await acceptedLinks())[1]?.frames.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await polls()).filter((e) => e.time >= back!.time).length)
+      .toBeGreaterThan(0);
+    // The moving phone reaches the new link.
+    await app.context.setGeolocation({ latitude: 17.5, longitude: 102.25 });
+    await expect
+      .poll(async () => (await acceptedLinks())[1]?.frames.map((f) => f.text))
+      .toContain(frameOf('17.5,102.25'));
+    // One link, one loop: no request between two polls closer than the cadence.
+    const after = (await polls()).map((e) => e.time).filter((t) => t >= back!.time);
+    for (let i = 1; i < after.length; i++)
+      expect(after[i]! - after[i - 1]!).toBeGreaterThanOrEqual(4900);
+    expect(await acceptedLinks()).toHaveLength(2);
+    // The browser's own lines for the requests cut off, and nothing else.
+    expect(app.errors.filter((e) => !e.startsWith('Failed to load resource'))).toEqual([]);
   });
 
   it('a server close 1000 reads the profile and connects again 8 s later', async () => {

@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { build } from 'vite';
 import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveStatic } from '../e2e/browser_support';
+import { startDutyFaults } from './bench_faults';
 import { historyChatBench } from './bench_history_chat';
 import { devBuildEnv } from './dev_env.mjs';
 
@@ -102,6 +103,7 @@ async function main(): Promise<void> {
   const startedAt = Date.now();
   const dutyStart = await page.evaluate(() => performance.now());
   console.log(`On duty; running for ${seconds} s…`);
+  const faults = startDutyFaults(backend, startedAt, seconds * 1000);
 
   // Each second the phone moves a little; the frame it gives is looked for on the server.
   const moves: { sentAt: number; message: string }[] = [];
@@ -130,9 +132,15 @@ async function main(): Promise<void> {
   const polls = backend.control.log
     .filter((e) => e.method === 'GET' && e.path === '/v1/orders/new-order')
     .map((e) => e.time);
-  const errors = polls.slice(1).map((t, i) => Math.abs(t - polls[i]! - POLL_MS));
-  const frames = link.frames;
+  const errors = polls
+    .slice(1)
+    .map((t, i) => [polls[i]!, t] as const)
+    .filter(([from, to]) => !faults.excludes(from, to))
+    .map(([from, to]) => Math.abs(to - from - POLL_MS));
+  const frames = faults.frames();
+  const faultReport = faults.report();
   const latencies = moves
+    .filter((m) => !faults.excludes(m.sentAt))
     .map((m) => {
       const seen = frames.find((f) => f.text === m.message && f.time >= m.sentAt);
       return seen ? seen.time - m.sentAt : null;
@@ -149,7 +157,11 @@ async function main(): Promise<void> {
       '',
     ],
     ['cadence error, worst', `${round(Math.max(0, ...errors))} ms`, '≤ 100 ms'],
-    ['positions moved / frames seen', `${moves.length} / ${latencies.length}`, ''],
+    [
+      'positions moved / frames seen',
+      `${moves.filter((m) => !faults.excludes(m.sentAt)).length} / ${latencies.length}`,
+      '',
+    ],
     ['frame latency, median', `${round(quantile(latencies, 0.5))} ms`, '≤ 20 ms'],
     ['frame latency, p99', `${round(quantile(latencies, 0.99))} ms`, ''],
     [
@@ -164,6 +176,7 @@ async function main(): Promise<void> {
       'none',
     ],
     ['long tasks > 50 ms at start-up', describeTasks(tasks.filter((t) => t.start < dutyStart)), ''],
+    ...faultReport.rows,
   ];
   await context.close();
   console.log('The trip history and the chat…');
@@ -173,6 +186,7 @@ async function main(): Promise<void> {
   console.log(`\n${'measure'.padEnd(width)} | value | target`);
   for (const [name, value, target] of rows)
     console.log(`${name.padEnd(width)} | ${value} | ${target}`);
+  console.log(`\n${faultReport.note}`);
 
   await browser.close();
   await new Promise<void>((r) => server.close(() => r()));

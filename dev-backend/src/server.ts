@@ -13,6 +13,7 @@ import {
   type Req,
 } from './router';
 import { registerApi, type ApiOptions } from './api';
+import { badRequest, handle, ok } from './api/http';
 import { PubNubHub } from './pubnub';
 import { DRIVER_SOCKET_PATH, DriverSockets } from './socket/driver_socket';
 import { registerSocketControl } from './socket/socket_control';
@@ -66,11 +67,30 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
   const pubnub = new PubNubHub();
   pubnub.register(api);
   const sockets = new DriverSockets(apiHandle.state);
+  // An outage of the network, as the app sees it: until this time (ms) every request and
+  // handshake outside the control API is cut without an answer.
+  let outageUntil = 0;
+  const inOutage = () => Date.now() < outageUntil;
   const ctl = controlRoutes(control, () => {
     apiHandle.reset();
     pubnub.reset();
     sockets.reset();
+    outageUntil = 0;
   });
+  ctl.on(
+    'POST',
+    '/__dev/outage',
+    handle((req) => {
+      const { ms } = req.rawBody.trim() === '' ? {} : (JSON.parse(req.rawBody) as { ms?: unknown });
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0) {
+        throw badRequest('"ms" must be a whole number of milliseconds.');
+      }
+      outageUntil = ms > 0 ? Date.now() + ms : 0;
+      // The driver sockets go as a lost network takes them: without a close frame.
+      const dropped = ms > 0 ? sockets.drop() : 0;
+      return ok({ until: outageUntil, dropped });
+    }),
+  );
   apiHandle.registerControl(ctl);
   pubnub.registerControl(ctl);
   registerSocketControl(ctl, sockets, apiHandle.state);
@@ -83,6 +103,11 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
       const url = new URL(req.url ?? '/', 'http://localhost');
       const rawPath = url.pathname;
       const isControl = rawPath === '/__dev' || rawPath.startsWith('/__dev/');
+      if (!isControl && inOutage()) {
+        // Out of reach: no answer, no log entry; the client sees a failed connection.
+        req.socket.destroy();
+        return;
+      }
       // The control API holds the request log (bearer tokens, sign-in codes): only the app's
       // own pages may use it from a browser. Requests without an origin (tests, curl) may.
       const origin = req.headers.origin;
@@ -184,13 +209,15 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
 
   // WebSocket upgrades on the API port, by path: the driver socket and the chat database (the
   // Firebase SDK's socket).
-  server.on(
-    'upgrade',
-    upgradeByPath({
-      [DRIVER_SOCKET_PATH]: sockets.upgrade,
-      [DATABASE_SOCKET_PATH]: (req, socket, head) => database.handleUpgrade(req, socket, head),
-    }),
-  );
+  const upgrade = upgradeByPath({
+    [DRIVER_SOCKET_PATH]: sockets.upgrade,
+    [DATABASE_SOCKET_PATH]: (req, socket, head) => database.handleUpgrade(req, socket, head),
+  });
+  server.on('upgrade', (req, socket, head) => {
+    // During an outage a handshake is cut unanswered and not recorded.
+    if (inOutage()) socket.destroy();
+    else upgrade(req, socket, head);
+  });
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -117,6 +117,29 @@ describe('the driver socket', () => {
     ]);
   });
 
+  it('an outage drops the sockets and cuts every request and handshake until it ends', async () => {
+    const { accessToken } = await t.signIn();
+    const live = connect(accessToken);
+    await live.handshake;
+    const answer = await t.call('POST', '/__dev/outage', { body: { ms: 600 } });
+    expect(answer.json).toMatchObject({ dropped: 1 });
+    expect((await live.closed).code).toBe(1006);
+
+    const headers = { Authorization: `Bearer ${accessToken}` };
+    const profile = () => fetch(`${t.backend.url}/v1/users/driver/profile`, { headers });
+    await expect(profile()).rejects.toThrow();
+    const cut = connect(accessToken);
+    expect(await Promise.race([cut.handshake, cut.closed.then(() => 'cut')])).toBe('cut');
+    // The control API still answers, and what was cut left nothing behind.
+    const log = (await t.call('GET', '/__dev/log')).json as { path: string }[];
+    expect(log.map((e) => e.path)).not.toContain('/v1/users/driver/profile');
+    expect(await connections()).toHaveLength(1);
+
+    await new Promise((r) => setTimeout(r, 650));
+    expect((await profile()).status).toBe(200);
+    expect(await connect(accessToken).handshake).toBe(101);
+  });
+
   it('refuses upgrades on other paths', async () => {
     const ws = new WebSocket(`${t.backend.url.replace('http', 'ws')}/v1/socket/other`);
     const status = await new Promise<number>((resolve) => {
