@@ -435,6 +435,30 @@ describe('the outcome of a bank-transfer top-up', () => {
       }
     },
   );
+
+  it('on a session the backend no longer takes: "Unauthorized", then signed out to the sign-in entry', async () => {
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      await fillBankTransfer(page);
+      // The backend ends every session: its access and refresh tokens are refused.
+      await dev.call('POST', '/expire-tokens', { refresh: true });
+      await next(page).click();
+      await expect.poll(() => dialog(page).textContent()).toBe('NotifyUnauthorizedConfirm');
+      // Still signed in while the alert is read.
+      expect(await topRoute(page)).toBe('/deposit/bank-transfer');
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/auth');
+      await noOverlay(page);
+      expect(await page.locator('.app-nav-page').count()).toBe(1);
+      const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+      expect(log).toContain('POST /v1/auth/logout');
+      expect(await deposits()).toHaveLength(1);
+      expect((await storedSession(page)).accessToken).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 /** The payment frame once it shows the gateway's page `path`. */

@@ -472,16 +472,16 @@ describe('money moves', () => {
     h.AppHttp.post('/v1/wallets/withdraw', { body: { amount: 5 }, outcomeByStatus: true });
   type Outcome = 'refused' | 'unknown';
 
-  it.each<[string, Answer, Outcome]>([
-    ['400 with its error map', { status: 400, body: '{"code":400,"message":"No"}' }, 'refused'],
-    ['401', { status: 401, body: '{"code":401,"message":"Unauthorized"}' }, 'refused'],
-    ['500 with a page', { status: 500, body: '<html>Server Error</html>' }, 'refused'],
-    ['503 with a page', { status: 503, body: '<html>Unavailable</html>' }, 'refused'],
-    ['502 with a page', { status: 502, body: '<html>Bad Gateway</html>' }, 'unknown'],
-    ['504 with a page', { status: 504, body: '<html>Gateway Time-out</html>' }, 'unknown'],
-    ['502 with an error map', { status: 502, body: '{"code":502,"message":"x"}' }, 'unknown'],
-    ['an answer cut off', { status: 200, dropAfter: '{"id":' }, 'unknown'],
-  ])('answered %s: %s', async (_name, answer, outcome) => {
+  it.each<[string, Outcome, Answer]>([
+    ['400 with its error map', 'refused', { status: 400, body: '{"code":400,"message":"No"}' }],
+    ['401', 'refused', { status: 401, body: '{"code":401,"message":"Unauthorized"}' }],
+    ['500 with a page', 'refused', { status: 500, body: '<html>Server Error</html>' }],
+    ['503 with a page', 'refused', { status: 503, body: '<html>Unavailable</html>' }],
+    ['502 with a page', 'unknown', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['504 with a page', 'unknown', { status: 504, body: '<html>Gateway Time-out</html>' }],
+    ['502 with an error map', 'unknown', { status: 502, body: '{"code":502,"message":"x"}' }],
+    ['an answer cut off', 'unknown', { status: 200, dropAfter: '{"id":' }],
+  ])('answered %s: %s', async (_name, outcome, answer) => {
     const { http } = await load();
     server.route('/v1/wallets/withdraw', answer);
     const e = await failure(move(http));
