@@ -256,11 +256,21 @@ export function storedSessionEntries(session: {
 
 /** How the backend meets one request of the app: an answer, or none at all. */
 export type ScriptedOutcome =
-  | { status: number; body?: unknown; raw?: string }
+  /**
+   * An answer; with `drop`, the connection is closed instead, at once or, with `raw`, after
+   * the head and that start of the body (an answer cut off).
+   */
+  | { status: number; body?: unknown; raw?: string; drop?: boolean }
   /** The connection is refused: the backend receives nothing. */
   | 'refused connection'
   /** The backend takes the request and never answers, until the app's time-out. */
   | 'time-out';
+
+/** What a gateway in front of the backend answers when it could not get an answer from it. */
+export const GATEWAY_PAGES = {
+  502: '<html><head><title>502 Bad Gateway</title></head><body><h1>Bad Gateway</h1></body></html>',
+  504: '<html><head><title>504 Gateway Time-out</title></head><body><h1>Gateway Time-out</h1></body></html>',
+};
 
 /** The HTTP time-out the scenarios' build of the app has. */
 const httpTimeoutMs = Number(devBuildEnv('http://127.0.0.1').VITE_HTTP_TIMEOUT_MS);
@@ -295,6 +305,14 @@ export async function scriptOutcome(
     return async () => {
       await expect.poll(arrived).toBe(before + 1);
       await page.clock.fastForward(httpTimeoutMs + 1000);
+    };
+  }
+  if (outcome.drop && outcome.raw === undefined) {
+    // The browser sends a request again, once or more, when a kept-alive connection closes
+    // before any answer: each attempt meets the same drop.
+    await dev.script({ method, path, ...outcome, times: 0 });
+    return async () => {
+      await expect.poll(arrived).toBeGreaterThan(before);
     };
   }
   await dev.script({ method, path, ...outcome });

@@ -6,6 +6,7 @@ import { drawPng } from '../dev-backend/src/api/images';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
 import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 import {
+  GATEWAY_PAGES,
   apiLog,
   backendUrl,
   dev,
@@ -14,6 +15,7 @@ import {
   screenshot,
   scriptOutcome,
   sharedBrowser,
+  storedSession,
   topPage,
   topRoute,
   waitForRoute,
@@ -330,19 +332,31 @@ describe('the outcome of a bank-transfer top-up', () => {
   const historyLoads = async () =>
     (await apiLog()).filter((e) => e.path === '/v1/wallets/history').length;
 
-  it.each<[string, ScriptedOutcome, string]>([
-    ['a JSON text', { status: 400, body: 'Receipt unreadable' }, 'Receipt unreadable'],
-    ['a page', { status: 502, raw: '<html><body>Bad Gateway</body></html>' }, 'Something wrong.'],
-  ])('refused with %s: the message, and every field kept', async (name, outcome, message) => {
-    const app = await openWallet();
+  it.each<[string, ScriptedOutcome | 'refresh dropped', string]>([
+    ['refused with a JSON text', { status: 400, body: 'Receipt unreadable' }, 'Receipt unreadable'],
+    [
+      'refused with a page',
+      { status: 503, raw: '<html><body>Unavailable</body></html>' },
+      'Something wrong.',
+    ],
+    ['never sent, its token refresh dropped', 'refresh dropped', 'Something wrong.'],
+  ])('%s: the message, and every field kept', async (name, outcome, message) => {
+    const app = await openWallet({ clock: outcome === 'refresh dropped' });
     const { page } = app;
     try {
       await fillBankTransfer(page);
-      const sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);
+      let sent: () => Promise<void>;
+      if (outcome === 'refresh dropped') {
+        // The access token runs out on the phone's clock: the app refreshes before sending.
+        await page.clock.setSystemTime((Number((await storedSession(page)).expireAt) + 60) * 1000);
+        sent = await scriptOutcome(page, 'POST', '/v1/auth/token', { status: 200, drop: true });
+      } else {
+        sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);
+      }
       await next(page).click();
       await sent();
       await expect.poll(() => dialog(page).textContent()).toBe(`Notify${message}Confirm`);
-      await screenshot(page, `bank-transfer-refused-${name.replaceAll(' ', '-')}`);
+      await screenshot(page, `bank-transfer-${name.replaceAll(' ', '-').replaceAll(',', '')}`);
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
       await noOverlay(page);
       const shown = topPage(page);
@@ -354,7 +368,7 @@ describe('the outcome of a bank-transfer top-up', () => {
       }
       expect(await shown.getByRole('img', { name: 'Attach documents' }).count()).toBe(1);
       expect(await historyLoads()).toBe(0);
-      expect(await deposits()).toHaveLength(1);
+      expect(await deposits()).toHaveLength(outcome === 'refresh dropped' ? 0 : 1);
     } finally {
       await app.close();
     }
@@ -389,9 +403,15 @@ describe('the outcome of a bank-transfer top-up', () => {
     },
   );
 
-  it.each<ScriptedOutcome>(['refused connection', 'time-out'])(
-    'unknown after a %s: "Something wrong.", then the history in the form’s place',
-    async (outcome) => {
+  it.each<[string, ScriptedOutcome]>([
+    ['a refused connection', 'refused connection'],
+    ['a time-out', 'time-out'],
+    // A gateway in front of the backend, which may have recorded the top-up.
+    ['a 502 page', { status: 502, raw: GATEWAY_PAGES[502] }],
+    ['a 504 page', { status: 504, raw: GATEWAY_PAGES[504] }],
+  ])(
+    'unknown after %s: "Something wrong.", then the history in the form’s place',
+    async (name, outcome) => {
       const app = await openWallet({ clock: outcome === 'time-out' });
       const { page } = app;
       try {
@@ -400,7 +420,7 @@ describe('the outcome of a bank-transfer top-up', () => {
         await next(page).click();
         await sent();
         await expect.poll(() => dialog(page).textContent()).toBe('NotifySomething wrong.Confirm');
-        await screenshot(page, `bank-transfer-unknown-${String(outcome).replaceAll(' ', '-')}`);
+        await screenshot(page, `bank-transfer-unknown-${name.replaceAll(' ', '-')}`);
         expect(await historyLoads()).toBe(0);
         await dialog(page).getByRole('button', { name: 'Confirm' }).click();
         await waitForRoute(page, '/deposit/history');
@@ -409,12 +429,36 @@ describe('the outcome of a bank-transfer top-up', () => {
         await noOverlay(page);
         await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
         await waitForRoute(page, '/deposit');
-        expect(await deposits()).toHaveLength(outcome === 'time-out' ? 1 : 0);
+        expect(await deposits()).toHaveLength(outcome === 'refused connection' ? 0 : 1);
       } finally {
         await app.close();
       }
     },
   );
+
+  it('on a session the backend no longer takes: "Unauthorized", then signed out to the sign-in entry', async () => {
+    const app = await openWallet();
+    const { page } = app;
+    try {
+      await fillBankTransfer(page);
+      // The backend ends every session: its access and refresh tokens are refused.
+      await dev.call('POST', '/expire-tokens', { refresh: true });
+      await next(page).click();
+      await expect.poll(() => dialog(page).textContent()).toBe('NotifyUnauthorizedConfirm');
+      // Still signed in while the alert is read.
+      expect(await topRoute(page)).toBe('/deposit/bank-transfer');
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/auth');
+      await noOverlay(page);
+      expect(await page.locator('.app-nav-page').count()).toBe(1);
+      const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+      expect(log).toContain('POST /v1/auth/logout');
+      expect(await deposits()).toHaveLength(1);
+      expect((await storedSession(page)).accessToken).toBeNull();
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 /** The payment frame once it shows the gateway's page `path`. */

@@ -7,6 +7,7 @@ import type { Locator } from 'playwright-core';
 import { scrollToEnd, swipe } from './gestures';
 import { SEEDED_DRIVER, openShell } from './shell';
 import {
+  GATEWAY_PAGES,
   apiLog,
   dev,
   dialog,
@@ -14,6 +15,7 @@ import {
   screenshot,
   scriptOutcome,
   sharedBrowser,
+  storedSession,
   topPage,
   topRoute,
   waitForRoute,
@@ -182,6 +184,11 @@ describe('the outcome of a withdrawal', () => {
     ['a map without a message', { status: 400, body: { code: 'E400' } }, 'Something wrong.'],
     ['null', { status: 422, body: null }, 'Something wrong.'],
     ['a page', { status: 500, raw: '<html><body>Server Error</body></html>' }, 'Something wrong.'],
+    [
+      'a 503 page',
+      { status: 503, raw: '<html><body>Unavailable</body></html>' },
+      'Something wrong.',
+    ],
   ])(
     'refused with %s: the message, then the filled form, and no history',
     async (name, outcome, message) => {
@@ -222,22 +229,28 @@ describe('the outcome of a withdrawal', () => {
     },
   );
 
-  it.each<ScriptedOutcome>(['refused connection', 'time-out'])(
-    'unknown after a %s: "Something wrong.", then the history over an emptied form',
-    async (outcome) => {
+  it.each<[string, ScriptedOutcome]>([
+    ['a refused connection', 'refused connection'],
+    ['a time-out', 'time-out'],
+    // A gateway in front of the backend, which may have recorded the withdrawal.
+    ['a 502 page', { status: 502, raw: GATEWAY_PAGES[502] }],
+    ['a 504 page', { status: 504, raw: GATEWAY_PAGES[504] }],
+  ])(
+    'unknown after %s: "Something wrong.", then the history over an emptied form',
+    async (name, outcome) => {
       const page = await fillWithdrawal('5000', { clock: outcome === 'time-out' });
       const sent = await scriptOutcome(page, 'POST', '/v1/wallets/withdraw', outcome);
       await button(page, 'Transfer').click();
       await sent();
       await expect.poll(() => dialog(page).textContent()).toBe('NotifySomething wrong.Confirm');
-      await screenshot(page, `withdrawal-unknown-${String(outcome).replaceAll(' ', '-')}`);
+      await screenshot(page, `withdrawal-unknown-${name.replaceAll(' ', '-')}`);
       expect(await requests('GET', '/v1/wallets/history')).toEqual([]);
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
       await waitForRoute(page, '/withdrawal/history');
       // The history asks the backend whether the withdrawal was recorded.
       await loaded(page, '/v1/wallets/history');
       expect(await requests('POST', '/v1/wallets/withdraw')).toHaveLength(
-        outcome === 'time-out' ? 1 : 0,
+        outcome === 'refused connection' ? 0 : 1,
       );
       await back(page);
       await waitForRoute(page, '/withdrawal/action');
@@ -251,6 +264,87 @@ describe('the outcome of a withdrawal', () => {
     await expectAlert(page, 'Please enter an amount greater than 0.');
     expect(await topRoute(page)).toBe('/withdrawal/action');
     expect(await requests('POST', '/v1/wallets/withdraw')).toEqual([]);
+  });
+});
+
+describe('a withdrawal whose token refresh fails', () => {
+  // The access token runs out on the phone's clock: the app refreshes before sending.
+  const tokenRunOut = async (page: Page) => {
+    const stored = await storedSession(page);
+    await page.clock.setSystemTime((Number(stored.expireAt) + 60) * 1000);
+  };
+
+  it.each<[string, ScriptedOutcome]>([
+    ['a refused connection', 'refused connection'],
+    ['a dropped connection', { status: 200, drop: true }],
+    ['an answer cut off', { status: 200, drop: true, raw: '{"accessToken":"' }],
+    ['a page that is not JSON', { status: 200, raw: '<html><body>Welcome</body></html>' }],
+    ['a gateway page', { status: 502, raw: GATEWAY_PAGES[502] }],
+    ['a time-out', 'time-out'],
+  ])(
+    '%s: nothing sent, "Something wrong.", and the form with its values',
+    async (name, outcome) => {
+      const page = await fillWithdrawal('5000', { clock: true });
+      await tokenRunOut(page);
+      const refreshed = await scriptOutcome(page, 'POST', '/v1/auth/token', outcome);
+      await button(page, 'Transfer').click();
+      await refreshed();
+      await expect.poll(() => dialog(page).textContent()).toBe('NotifySomething wrong.Confirm');
+      await screenshot(page, `withdrawal-not-sent-${name.replaceAll(' ', '-')}`);
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/withdrawal/action');
+      await noOverlay(page);
+      expect(await topPage(page).getByLabel('Enter Amount').inputValue()).toBe('5000');
+      expect(await button(page, 'Lao Development Bank 0200112233').count()).toBe(1);
+      expect(await requests('POST', '/v1/wallets/withdraw')).toEqual([]);
+      expect(await requests('GET', '/v1/wallets/history')).toEqual([]);
+      expect(await topRoute(page)).toBe('/withdrawal/action');
+    },
+  );
+});
+
+describe('the amount confirmed', () => {
+  it.each([
+    ['.5', '0.5 ₭', '0.5'],
+    ['0.123456789012345', '0.123456789012345 ₭', '0.123456789012345'],
+    ['1500.25', '1,500.25 ₭', '1500.25'],
+  ])('typed %s: the confirmation shows %s, and that amount is sent', async (typed, shown, sent) => {
+    const page = await fillWithdrawal(typed);
+    const amount = topPage(page).locator('.wallet-card > :last-child');
+    await expect.poll(() => amount.textContent()).toBe(shown);
+    await screenshot(page, `withdrawal-confirm-${typed}`);
+    await button(page, 'Transfer').click();
+    await waitForRoute(page, '/withdrawal/history');
+    const [withdrawal] = await requests('POST', '/v1/wallets/withdraw');
+    expect(withdrawal!.body).toBe(`{"amount":${sent},"bankAccountId":"acc-0002","remark":""}`);
+  });
+});
+
+describe('a withdrawal on a session the backend no longer takes', () => {
+  it.each<[string, string, boolean]>([
+    ['the withdrawal answered 401', 'Unauthorized', false],
+    ['its token refresh refused with 401', 'Invalid refresh token', true],
+  ])('%s: the alert, then signed out to the sign-in entry', async (_, message, tokenRunOut) => {
+    const page = await fillWithdrawal('5000', { clock: tokenRunOut });
+    // The backend ends every session: its access and refresh tokens are refused.
+    await dev.call('POST', '/expire-tokens', { refresh: true });
+    if (tokenRunOut) {
+      const stored = await storedSession(page);
+      await page.clock.setSystemTime((Number(stored.expireAt) + 60) * 1000);
+    }
+    await button(page, 'Transfer').click();
+    await expect.poll(() => dialog(page).textContent()).toBe(`Notify${message}Confirm`);
+    await screenshot(page, `withdrawal-401-${tokenRunOut ? 'refresh' : 'withdrawal'}`);
+    // Still signed in while the alert is read.
+    expect(await topRoute(page)).toBe('/withdrawal/confirm');
+    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+    await waitForRoute(page, '/auth');
+    await noOverlay(page);
+    expect(await page.locator('.app-nav-page').count()).toBe(1);
+    const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+    expect(log).toContain('POST /v1/auth/logout');
+    expect(log.filter((e) => e === 'POST /v1/wallets/withdraw')).toHaveLength(tokenRunOut ? 0 : 1);
+    expect((await storedSession(page)).accessToken).toBeNull();
   });
 });
 

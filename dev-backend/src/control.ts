@@ -24,6 +24,11 @@ export interface ScriptedAnswer {
   times?: number;
   /** Never answer at all (the connection stays open until the client gives up). */
   hang?: boolean;
+  /**
+   * Close the connection without an answer, as a lost network does; with `raw`, after the
+   * status line, the headers and that text went out, announced as longer (an answer cut off).
+   */
+  drop?: boolean;
 }
 
 /** Everything the control API holds; reset between scenarios. */

@@ -113,3 +113,29 @@ describe('the control API from a browser', () => {
     expect(allowOrigin(reply.headers)).toBe('*');
   });
 });
+
+describe('scripted answers that never arrive whole', () => {
+  it.each([
+    ['at once, without an answer', {}],
+    ['after the head and part of the body', { raw: '{"accessToken":' }],
+  ])('drops the connection %s, logs the request, and answers the next one', async (_, extra) => {
+    await t.call('POST', '/__dev/script', {
+      body: { method: 'POST', path: '/v1/auth/token', status: 200, drop: true, ...extra },
+    });
+    const dropped = await fetch(`${t.backend.url}/v1/auth/token`, { method: 'POST', body: 'null' })
+      .then((res) => res.text())
+      .then(
+        () => 'arrived',
+        () => 'dropped',
+      );
+    expect(dropped).toBe('dropped');
+    const next = await t.call('POST', '/v1/auth/token', {
+      body: { accessToken: '', refreshToken: null },
+    });
+    expect(next.status).toBe(401);
+    expect((await t.call('GET', '/__dev/log')).json).toMatchObject([
+      { method: 'POST', path: '/v1/auth/token' },
+      { method: 'POST', path: '/v1/auth/token' },
+    ]);
+  });
+});

@@ -1,4 +1,4 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { DATABASE_SOCKET_PATH, RealtimeDatabase } from './realtime_db';
 import { ControlState, controlRoutes } from './control';
@@ -59,6 +59,28 @@ function flatHeaders(req: IncomingMessage): Record<string, string> {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Ends the connection without a whole answer: at once, or after the head and `partial`, whose
+ * announced length is longer than what is sent.
+ */
+function dropAnswer(
+  res: ServerResponse,
+  status: number,
+  partial: string | undefined,
+  cors: Record<string, string>,
+): void {
+  if (partial === undefined) {
+    res.socket?.destroy();
+    return;
+  }
+  res.writeHead(status, {
+    ...cors,
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': String(Buffer.byteLength(partial) + 64),
+  });
+  res.write(partial, () => res.socket?.destroy());
+}
 
 export async function startDevBackend(options: DevBackendOptions = {}): Promise<DevBackend> {
   const control = new ControlState();
@@ -174,6 +196,7 @@ export async function startDevBackend(options: DevBackendOptions = {}): Promise<
           if (script) {
             if (script.hang) return; // never answered: the client's time-out ends it
             if (script.delay) await sleep(script.delay);
+            if (script.drop) return dropAnswer(res, script.status, script.raw, cors);
             send(res, { status: script.status, body: script.body, raw: script.raw }, cors);
             return;
           }

@@ -467,6 +467,81 @@ describe('whose failure it is', () => {
   });
 });
 
+describe('money moves', () => {
+  const move = (h: typeof import('./http')) =>
+    h.AppHttp.post('/v1/wallets/withdraw', { body: { amount: 5 }, outcomeByStatus: true });
+  type Outcome = 'refused' | 'unknown';
+
+  it.each<[string, Outcome, Answer]>([
+    ['400 with its error map', 'refused', { status: 400, body: '{"code":400,"message":"No"}' }],
+    ['401', 'refused', { status: 401, body: '{"code":401,"message":"Unauthorized"}' }],
+    ['500 with a page', 'refused', { status: 500, body: '<html>Server Error</html>' }],
+    ['503 with a page', 'refused', { status: 503, body: '<html>Unavailable</html>' }],
+    ['502 with a page', 'unknown', { status: 502, body: '<html>Bad Gateway</html>' }],
+    ['504 with a page', 'unknown', { status: 504, body: '<html>Gateway Time-out</html>' }],
+    ['502 with an error map', 'unknown', { status: 502, body: '{"code":502,"message":"x"}' }],
+    ['an answer cut off', 'unknown', { status: 200, dropAfter: '{"id":' }],
+  ])('answered %s: %s', async (_name, outcome, answer) => {
+    const { http } = await load();
+    server.route('/v1/wallets/withdraw', answer);
+    const e = await failure(move(http));
+    expect([http.wasRefused(e), http.movedNothing(e)]).toEqual(
+      outcome === 'refused' ? [true, true] : [false, false],
+    );
+    expect(e).not.toBeInstanceOf(http.NotSentError);
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'is refused',
+      { status: 401, body: '{"code":401,"message":"Invalid refresh token"}' },
+      'ErrorBody',
+    ],
+    ['is cut off', { status: 200, dropAfter: '{"accessToken":' }, 'UnreachableError'],
+    ['answers a page', { status: 200, body: '<html>Bad Gateway</html>' }, 'JsonSyntaxError'],
+    [
+      'answers a gateway error',
+      { status: 502, body: '<html>Bad Gateway</html>' },
+      'JsonSyntaxError',
+    ],
+    ['never answers', { hang: true }, 'UnreachableError'],
+  ])('whose token refresh %s was never sent', async (_name, answer, cause) => {
+    const { http } = await load({ ...signedIn, expireAt: String(now - 1) });
+    cfg.httpTimeoutMs = 150;
+    server.route('/v1/auth/token', answer);
+    const e = await failure(move(http));
+    expect(e).toBeInstanceOf(http.NotSentError);
+    expect(((e as InstanceType<typeof http.NotSentError>).cause as Error).name).toBe(cause);
+    expect([http.wasRefused(e), http.movedNothing(e)]).toEqual([false, true]);
+    expect(paths()).toEqual(['POST /v1/auth/token']);
+  });
+
+  it('with a stored token that cannot be sent was never sent', async () => {
+    const { http, session } = await load({ ...signedIn, accessToken: 'acc-\r\n' });
+    const e = await failure(move(http));
+    expect(e).toBeInstanceOf(http.NotSentError);
+    expect((e as InstanceType<typeof http.NotSentError>).cause).toBeInstanceOf(
+      session.StoredSessionError,
+    );
+    expect(server.requests).toEqual([]);
+  });
+
+  it('a refused refresh still reaches other requests as its error body', async () => {
+    const { http } = await load({ ...signedIn, expireAt: String(now - 1) });
+    server.route('/v1/auth/token', { status: 401, body: '{"code":401,"message":"Gone"}' });
+    const [money, other] = await Promise.all([
+      failure(move(http)),
+      failure(http.AppHttp.post('/v1/b', { body: {} })),
+    ]);
+    expect(money).toBeInstanceOf(http.NotSentError);
+    expect(other).toBeInstanceOf(http.ErrorBody);
+    expect((other as InstanceType<typeof http.ErrorBody>).body).toEqual({
+      code: 401,
+      message: 'Gone',
+    });
+  });
+});
+
 describe('on the phones', () => {
   // What Capacitor's native HTTP does to an answer when it is switched on: the body is parsed
   // and written again, and a body that is not JSON arrives as a JSON text.

@@ -62,13 +62,45 @@ export function isBackendFailure(error: unknown): boolean {
 }
 
 /**
+ * A request that never left the phone: what it needed before it could be sent failed (the
+ * token refresh got no answer, an answer cut off or unreadable, or was refused; the stored
+ * session could not be read or its token cannot be sent). `cause` is that failure. Thrown by
+ * the money moves (`outcomeByStatus`), which must tell "nothing was sent" from "sent, and
+ * nothing heard back".
+ */
+export class NotSentError extends Error {
+  override readonly cause: unknown;
+
+  constructor(cause: unknown) {
+    super('The request was never sent');
+    this.name = 'NotSentError';
+    this.cause = cause;
+  }
+}
+
+/**
+ * The statuses of a gateway in front of the backend that gave up on it (502 Bad Gateway, 504
+ * Gateway Time-out): the backend behind it may have taken the request.
+ */
+const gatewayStatuses: ReadonlySet<number> = new Set([502, 504]);
+
+/**
  * Whether a money move (a withdrawal, a bank-transfer top-up) whose request failed was refused:
- * the backend answered it with an error status, whatever the body, and nothing was moved. Any
- * other failure (no connection, a connection dropped, a time-out) leaves the outcome unknown:
- * the backend may have recorded the move.
+ * the backend answered it with an error status, whatever the body, and nothing was moved. A
+ * 502 or 504 comes from a gateway and leaves the outcome unknown, as every failure without an
+ * answer does (no connection, a connection dropped, a time-out): the backend may have
+ * recorded the move.
  */
 export function wasRefused(error: unknown): error is ErrorBody {
-  return error instanceof ErrorBody;
+  return error instanceof ErrorBody && !gatewayStatuses.has(error.status);
+}
+
+/**
+ * Whether a failed money move certainly moved nothing: it was refused, or it was never sent.
+ * Otherwise its outcome is unknown.
+ */
+export function movedNothing(error: unknown): error is ErrorBody | NotSentError {
+  return wasRefused(error) || error instanceof NotSentError;
 }
 
 /** A status from 200 to 399 is a success; everything else is an error status. */
@@ -258,11 +290,23 @@ export function bearerHeader(token: string): string {
   return `Bearer ${token}`;
 }
 
-async function request(out: Outgoing): Promise<unknown> {
+async function headersOf(out: Outgoing): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
   if (out.body !== undefined) headers['Content-Type'] = jsonType;
   headers.accept = jsonType;
   if (out.withAuth) headers.Authorization = bearerHeader(await _refreshToken());
+  return headers;
+}
+
+async function request(out: Outgoing): Promise<unknown> {
+  let headers: Record<string, string>;
+  try {
+    headers = await headersOf(out);
+  } catch (error) {
+    // Nothing has gone out yet. Other requests pass the refresh's failure on as it is (a
+    // refused refresh's error body signs out as the request's own would).
+    throw out.outcomeByStatus ? new NotSentError(error) : error;
+  }
   const answer = await sendWithTimeout(out.url, {
     method: out.method,
     headers,
@@ -309,8 +353,9 @@ export const AppHttp = {
    * With `outcomeByStatus` (the money moves) the status alone decides, whatever the body:
    * every success status resolves, with the decoded answer or `undefined` when it is not JSON
    * (an empty body included), since the backend has recorded the move; every error status
-   * throws an `ErrorBody`, whose `body` is `undefined` when it is not JSON, since the backend
-   * has refused it.
+   * throws an `ErrorBody`, whose `body` is `undefined` when it is not JSON (`wasRefused` tells
+   * a refusal from a gateway's 502 or 504). A failure before the request goes out (the token
+   * refresh) throws a `NotSentError` carrying it.
    */
   async post(
     url: string,

@@ -2,7 +2,8 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/user_service';
-import { ErrorBody } from '../../utils/http';
+import { ErrorBody, NotSentError, UnreachableError } from '../../utils/http';
+import { JsonSyntaxError } from '../../utils/json';
 import { openPage, openPages, renderApp } from '../test_support';
 import { Loading } from './loading';
 import { closeAllOverlays, isOverlayOpen } from './overlay_stack';
@@ -52,7 +53,6 @@ const table: [FailureVariant, ErrorKind, Expected][] = [
   ['fail', 'a 401', fail('Unauthorized')],
   ['fail', 'a failure that is not an error body', fail('Something wrong.')],
   ['moneyMove', 'an error body', notify('Order is gone')],
-  ['moneyMove', 'a 401', notify('Unauthorized')],
   ['moneyMove', 'a failure that is not an error body', notify('Something wrong.')],
   ['overlayOnly', 'an error body', {}],
   ['overlayOnly', 'a 401', {}],
@@ -167,6 +167,72 @@ describe('the failure convention', () => {
     const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
     expect(dialog.textContent).toBe(`Notify${message}Confirm`);
   });
+
+  it.each<[string, unknown, string, boolean]>([
+    ['refused', new ErrorBody(400, { code: 400, message: 'No credit' }), 'No credit', false],
+    [
+      'refused by a gateway',
+      new ErrorBody(502, { code: 502, message: 'Upstream' }),
+      'Something wrong.',
+      false,
+    ],
+    ['timed out at a gateway', new ErrorBody(504, undefined), 'Something wrong.', false],
+    [
+      'not sent, its refresh unanswered',
+      new NotSentError(new UnreachableError('cut off')),
+      'Something wrong.',
+      false,
+    ],
+    [
+      'not sent, its refresh unreadable',
+      new NotSentError(new JsonSyntaxError('x', 0)),
+      'Something wrong.',
+      false,
+    ],
+    [
+      'not sent, its refresh refused',
+      new NotSentError(new ErrorBody(500, { code: 500, message: 'Down' })),
+      'Down',
+      false,
+    ],
+    [
+      'answered 401',
+      new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+      'Unauthorized',
+      true,
+    ],
+    ['answered 401 without a message', new ErrorBody(401, { code: 401 }), 'Something wrong.', true],
+    [
+      'not sent, its refresh refused with 401',
+      new NotSentError(new ErrorBody(401, { code: 401, message: 'Invalid refresh token' })),
+      'Invalid refresh token',
+      true,
+    ],
+  ])(
+    'a money move %s: the alert, then the follow-up or the sign-out',
+    async (_, error, message, signsOut) => {
+      const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+      renderApp();
+      await act(async () => {
+        void openPage('/main');
+      });
+      const onClosed = vi.fn();
+      let done!: Promise<void>;
+      await act(async () => {
+        done = handleFailure(error, 'moneyMove', { onClosed });
+      });
+      const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
+      expect(dialog.textContent).toBe(`Notify${message}Confirm`);
+      // Nothing signs out before the driver has read the alert.
+      expect(logout).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+      await act(async () => done);
+      expect([onClosed.mock.calls.length, logout.mock.calls.length]).toEqual(
+        signsOut ? [0, 1] : [1, 0],
+      );
+      expect(openPages()).toEqual(signsOut ? ['/auth'] : ['/', '/main']);
+    },
+  );
 
   it('still opens the sign-in entry when the sign-out cannot remove the session', async () => {
     vi.spyOn(UserService, 'logout').mockRejectedValue(new Error('store locked'));

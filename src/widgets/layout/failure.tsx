@@ -9,7 +9,7 @@
 import { HttpError } from '../../models/http_error';
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';
-import { ErrorBody } from '../../utils/http';
+import { ErrorBody, NotSentError, wasRefused } from '../../utils/http';
 import { encodeJson } from '../../utils/json';
 import { navigator } from '../../utils/navigator';
 import failIcon from '../../assets/icons/fail.svg';
@@ -24,11 +24,14 @@ import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
  * - `sorry`: the order actions' alert, titled `Language.sorry` in red under the failure icon.
  * - `fail`: the alert titled `Language.fail` in red under the failure icon.
  * - `moneyMove`: a withdrawal or a bank-transfer top-up: the alert titled `Language.notify`
- *   with the backend's message (the `message` of its error map, or its body when that is a
- *   JSON text), or "Something wrong." when it gave none that can be read (an empty message,
- *   a map without one, `null`, a page that is not JSON) and for every failure without an
- *   answer. Whether the move was refused or may have been recorded is the screen's to tell
- *   (`wasRefused` of utils/http); the alert is the same.
+ *   with the backend's message when it refused the move, or refused the token refresh before
+ *   it (the `message` of its error map, or its body when that is a JSON text), and
+ *   "Something wrong." when it gave none that can be read (an empty message, a map without
+ *   one, `null`, a page that is not JSON), for a gateway's 502 or 504 and for every failure
+ *   without an answer. When that refusal's `code` is 401 the session is gone: once the alert
+ *   is closed the driver is signed out to "/auth" instead of the follow-up. What follows
+ *   otherwise (back to the form, or on to the history) is the screen's to decide
+ *   (`movedNothing` of utils/http).
  * - `overlayOnly`: the preliminaries alone.
  * - `ignored`: nothing beyond the preliminaries the caller passes (normally none).
  */
@@ -71,12 +74,23 @@ export function readErrorBody(error: unknown): HttpError | null {
 }
 
 /**
+ * The error status that refused a money move: the move's own answer, or the refused token
+ * refresh that kept it from being sent. Null when nothing refused it (an unknown outcome, a
+ * failure without an answer).
+ */
+function moneyMoveRefusal(error: unknown): ErrorBody | null {
+  if (wasRefused(error)) return error;
+  if (error instanceof NotSentError && error.cause instanceof ErrorBody) return error.cause;
+  return null;
+}
+
+/**
  * The backend's own words in an error status, read leniently: the text `message` of a map
  * (whatever its `code`), or the body itself when it is a JSON text. Null when there are none.
  */
-function refusalMessage(error: unknown): string | null {
-  if (!(error instanceof ErrorBody)) return null;
-  const { body } = error;
+function refusalMessage(refusal: ErrorBody | null): string | null {
+  if (refusal === null) return null;
+  const { body } = refusal;
   const text =
     typeof body === 'string'
       ? body
@@ -86,7 +100,7 @@ function refusalMessage(error: unknown): string | null {
   return typeof text === 'string' && text.trim() !== '' ? text : null;
 }
 
-function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail' | 'moneyMove') {
+function alertParts(variant: 'withSignOut' | 'alertOnly' | 'sorry' | 'fail') {
   switch (variant) {
     case 'sorry':
       return {
@@ -118,24 +132,27 @@ export async function handleFailure(
 
   const body = readErrorBody(error);
   if ((variant === 'withSignOut' || variant === 'signOutOnly') && body?.code === 401) {
-    try {
-      await UserService.logout();
-    } catch {
-      // Only the credential store can fail here; the backend has refused the session anyway,
-      // so the driver still lands on the sign-in entry.
-    }
-    void navigator.pushAndRemoveAll('/auth');
+    await signOutToAuth();
     return;
   }
   if (variant === 'signOutOnly') return;
 
-  const message =
-    variant === 'moneyMove'
-      ? (refusalMessage(error) ?? SOMETHING_WRONG)
-      : body
-        ? (body.message ??
-          (bodyWithoutMessage && error instanceof ErrorBody ? encodeJson(error.body) : ''))
-        : SOMETHING_WRONG;
+  if (variant === 'moneyMove') {
+    const refusal = moneyMoveRefusal(error);
+    const signOut = readErrorBody(refusal)?.code === 401;
+    await AppDialog.alert({
+      title: <DialogTitle>{Language.notify}</DialogTitle>,
+      content: <DialogText>{refusalMessage(refusal) ?? SOMETHING_WRONG}</DialogText>,
+      onPressed: signOut ? undefined : onClosed,
+    });
+    if (signOut) await signOutToAuth();
+    return;
+  }
+
+  const message = body
+    ? (body.message ??
+      (bodyWithoutMessage && error instanceof ErrorBody ? encodeJson(error.body) : ''))
+    : SOMETHING_WRONG;
   const { title, icon } = alertParts(variant);
   await AppDialog.alert({
     title,
@@ -143,4 +160,15 @@ export async function handleFailure(
     content: <DialogText>{message}</DialogText>,
     onPressed: onClosed,
   });
+}
+
+/** The sign-out of a session the backend no longer takes, ending on "/auth" alone. */
+async function signOutToAuth(): Promise<void> {
+  try {
+    await UserService.logout();
+  } catch {
+    // Only the credential store can fail here; the backend has refused the session anyway,
+    // so the driver still lands on the sign-in entry.
+  }
+  void navigator.pushAndRemoveAll('/auth');
 }

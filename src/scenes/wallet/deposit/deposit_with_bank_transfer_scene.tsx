@@ -3,11 +3,13 @@
 // photo of the receipt. The outcome of "Next" decides what follows:
 // - done (a success status, whatever the body): the profile is reloaded and the top-up
 //   history takes this screen's place;
-// - refused (an error status, whatever the body): the backend's message, and every field
-//   stays for a corrected second send;
-// - unknown (no answer: no connection, a dropped one, a time-out): "Something wrong.", then
-//   the history takes this screen's place and shows whether the top-up was recorded; the
-//   filled form goes with it, so nothing invites a blind second send.
+// - refused (an error status other than a gateway's 502 or 504, whatever the body), or never
+//   sent (the token refresh before it failed): the backend's message or "Something wrong.",
+//   and every field stays for a corrected second send; a 401 signs out instead, the session
+//   being gone;
+// - unknown (no answer: no connection, a dropped one, a time-out; or a gateway's 502 or 504):
+//   "Something wrong.", then the history takes this screen's place and shows whether the
+//   top-up was recorded; the filled form goes with it, so nothing invites a blind second send.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import cameraIcon from '../../../assets/icons/camera.svg';
@@ -19,7 +21,7 @@ import { WalletService } from '../../../services/wallet_service';
 import { config } from '../../../config';
 import { clipboard } from '../../../platform/clipboard';
 import type { PickedFile } from '../../../utils/image_picker';
-import { wasRefused } from '../../../utils/http';
+import { movedNothing } from '../../../utils/http';
 import { navigator } from '../../../utils/navigator';
 import { AppPickerInterface } from '../../../utils/picker';
 import { AppButton } from '../../../widgets/button';
@@ -170,7 +172,7 @@ export function DepositWithBankTransferScene() {
     try {
       await WalletService.deposit(checked.request);
     } catch (error) {
-      if (wasRefused(error)) {
+      if (movedNothing(error)) {
         // Nothing was recorded: every field stays as it is, for a corrected second send.
         await handleFailure(error, 'moneyMove', { loading });
         sending.current = false;

@@ -11,7 +11,7 @@ import { UserProvider, appProviders, registerProviders } from '../../../provider
 import { AccountService } from '../../../services/account_service';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
-import { ErrorBody, UnreachableError } from '../../../utils/http';
+import { ErrorBody, NotSentError, UnreachableError } from '../../../utils/http';
 import { encodeJson } from '../../../utils/json';
 import { AppPickerInterface } from '../../../utils/picker';
 import { closeAllOverlays, isOverlayOpen } from '../../../widgets/layout/overlay_stack';
@@ -173,19 +173,36 @@ describe('withdrawing', () => {
     await waitFor(() => expect(openPages().at(-1)).toBe('/withdrawal/history'));
   });
 
-  it.each<[number, unknown, string]>([
-    [400, { code: 400, message: 'Not enough credit' }, 'Not enough credit'],
-    [400, 'Insufficient credit', 'Insufficient credit'],
-    [400, { code: 'E400', message: 'Account closed' }, 'Account closed'],
-    [400, { code: 'E400' }, 'Something wrong.'],
-    [401, { code: 401 }, 'Something wrong.'],
-    [422, null, 'Something wrong.'],
+  it.each<[string, Error, string]>([
+    [
+      '400 with its message',
+      new ErrorBody(400, { code: 400, message: 'Not enough credit' }),
+      'Not enough credit',
+    ],
+    ['400 with a text', new ErrorBody(400, 'Insufficient credit'), 'Insufficient credit'],
+    [
+      '400 with a text code',
+      new ErrorBody(400, { code: 'E400', message: 'Account closed' }),
+      'Account closed',
+    ],
+    ['400 without a message', new ErrorBody(400, { code: 'E400' }), 'Something wrong.'],
+    ['422 with null', new ErrorBody(422, null), 'Something wrong.'],
     // A page that is not JSON.
-    [500, undefined, 'Something wrong.'],
+    ['500 with a page', new ErrorBody(500, undefined), 'Something wrong.'],
+    [
+      'never sent: its token refresh unanswered',
+      new NotSentError(new UnreachableError('cut off')),
+      'Something wrong.',
+    ],
+    [
+      'never sent: its token refresh refused',
+      new NotSentError(new ErrorBody(500, { code: 500, message: 'Down' })),
+      'Down',
+    ],
   ])(
-    'shows a refusal %i %j and returns to the filled form without signing out',
-    async (status, body, message) => {
-      vi.spyOn(WalletService, 'withdraw').mockRejectedValue(new ErrorBody(status, body));
+    'shows a withdrawal %s and returns to the filled form without signing out',
+    async (_, error, message) => {
+      vi.spyOn(WalletService, 'withdraw').mockRejectedValue(error);
       const getMe = vi.spyOn(UserService, 'getMe');
       const logout = vi.spyOn(UserService, 'logout');
       const form = await fillForm('900000');
@@ -203,10 +220,12 @@ describe('withdrawing', () => {
     },
   );
 
-  it('says so and leads to the history over an emptied form when the outcome is unknown', async () => {
-    vi.spyOn(WalletService, 'withdraw').mockRejectedValue(
-      new UnreachableError('The request timed out after 30000 ms'),
-    );
+  it.each([
+    ['a time-out', new UnreachableError('The request timed out after 30000 ms')],
+    ['a 502 page', new ErrorBody(502, undefined)],
+    ['a 504 with an error map', new ErrorBody(504, { code: 504, message: 'Gateway Time-out' })],
+  ])('says so and leads to the history over an emptied form after %s', async (_, error) => {
+    vi.spyOn(WalletService, 'withdraw').mockRejectedValue(error);
     const form = await fillForm('5000');
     await transfer();
 
@@ -220,10 +239,25 @@ describe('withdrawing', () => {
     expect(form.getByLabelText('Enter Amount')).toHaveValue('');
   });
 
+  it('signs out after the alert when the withdrawal is answered 401', async () => {
+    vi.spyOn(WalletService, 'withdraw').mockRejectedValue(
+      new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+    );
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+    await fillForm('5000');
+    await transfer();
+    const alert = await screen.findByRole('alertdialog', { name: 'Notify' });
+    expect(alert).toHaveTextContent(/^NotifyUnauthorizedConfirm$/);
+    expect(logout).not.toHaveBeenCalled();
+    await userEvent.click(within(alert).getByRole('button', { name: 'Confirm' }));
+    await waitFor(() => expect(openPages()).toEqual(['/auth']));
+    expect(logout).toHaveBeenCalledTimes(1);
+  });
+
   it('sends nothing when the driver goes back from the confirmation', async () => {
     const withdraw = vi.spyOn(WalletService, 'withdraw');
     const form = await fillForm('0.5');
-    expect(page('/withdrawal/confirm').getByText('1 ₭')).toBeInTheDocument();
+    expect(page('/withdrawal/confirm').getByText('0.5 ₭')).toBeInTheDocument();
     pressBack();
     expect(openPages()).toEqual(['/', '/withdrawal', '/withdrawal/action']);
     expect(form.getByLabelText('Enter Amount')).toHaveValue('0.5');

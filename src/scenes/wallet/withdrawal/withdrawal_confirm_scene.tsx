@@ -2,11 +2,13 @@
 // - done (the backend answered with a success status, whatever the body): the balances are
 //   reloaded and the confirmation gives way to the withdrawal history, also when that reload
 //   fails;
-// - refused (an error status, whatever the body): the backend's message, then back to the form
-//   with its values, to change them;
-// - unknown (no answer: no connection, a dropped one, a time-out): "Something wrong.", then the
-//   history, which shows whether the withdrawal was recorded. The form drops its amount, so
-//   nothing offers to send it a second time blindly.
+// - refused (an error status other than a gateway's 502 or 504, whatever the body), or never
+//   sent (the token refresh before it failed): the backend's message or "Something wrong.",
+//   then back to the form with its values, to change them or send again; a 401 signs out
+//   instead, the session being gone;
+// - unknown (no answer: no connection, a dropped one, a time-out; or a gateway's 502 or 504):
+//   "Something wrong.", then the history, which shows whether the withdrawal was recorded.
+//   The form drops its amount, so nothing offers to send it a second time blindly.
 import { IonContent, IonPage } from '@ionic/react';
 import { useRef } from 'react';
 import { WithdrawalRequest } from '../../../models/wallet';
@@ -14,8 +16,8 @@ import { UserProvider, useProvider } from '../../../providers';
 import { Language } from '../../../services/language';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
-import { wasRefused } from '../../../utils/http';
-import { moneyFormatter } from '../../../utils/money_formatter';
+import { movedNothing } from '../../../utils/http';
+import { exactMoneyFormatter } from '../../../utils/money_formatter';
 import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../utils/navigator';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
@@ -44,7 +46,7 @@ export function WithdrawalConfirmScene() {
     try {
       await WalletService.withdraw(new WithdrawalRequest({ amount, bankAccountId: account.value }));
     } catch (error) {
-      if (wasRefused(error)) {
+      if (movedNothing(error)) {
         // Nothing was recorded: back to the form to change it.
         await handleFailure(error, 'moneyMove', { loading, onClosed: () => navigator.pop() });
         sending.current = false;
@@ -86,7 +88,8 @@ export function WithdrawalConfirmScene() {
                 color: AppColors.primary,
               }}
             >
-              {moneyFormatter(amount)}
+              {/* Exactly the amount sent, its fraction included. */}
+              {exactMoneyFormatter(amount)}
             </div>
           </div>
           <AppButton label={Language.transfer} onPress={() => void submit()} />
