@@ -1,7 +1,8 @@
 // The benchmark: the production build in Chromium against the dev backend. First a driver on
 // duty for BENCH_SECONDS (at least 180), the phone moving once a second: prints the polling
 // cadence, the position-to-frame latency, the heap and DOM size after the first and the last
-// minute, and the long tasks. Then the trip history and the chat (bench_history_chat.ts).
+// minute, and the long tasks. Then the trip history and the chat (bench_history_chat.ts), and
+// the signed-in start (bench_start.ts). BENCH_ONLY=start runs the signed-in start alone.
 import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import { build } from 'vite';
@@ -9,6 +10,7 @@ import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveStatic } from '../e2e/browser_support';
 import { startDutyFaults } from './bench_faults';
 import { historyChatBench } from './bench_history_chat';
+import { startBench } from './bench_start';
 import { devBuildEnv } from './dev_env.mjs';
 
 const seconds = Math.max(180, Number(process.env.BENCH_SECONDS ?? 190) || 190);
@@ -67,6 +69,22 @@ async function main(): Promise<void> {
     'secure:tokenType': String(session.tokenType),
   };
   const browser = await launchBrowser();
+  const startOptions = { browser, appUrl, backendUrl: backend.url, phone: PHONE, storage };
+  const finish = async (rows: [string, string, string][], note?: string) => {
+    const width = Math.max(...rows.map((r) => r[0].length));
+    console.log(`\n${'measure'.padEnd(width)} | value | target`);
+    for (const [name, value, target] of rows)
+      console.log(`${name.padEnd(width)} | ${value} | ${target}`);
+    if (note) console.log(`\n${note}`);
+
+    await browser.close();
+    await new Promise<void>((r) => server.close(() => r()));
+    await backend.close();
+  };
+  if (process.env.BENCH_ONLY === 'start') {
+    console.log('The signed-in start…');
+    return finish(await startBench(startOptions));
+  }
   let latitude = 17.9757;
   let longitude = 102.6331;
   const context = await browser.newContext({
@@ -181,16 +199,9 @@ async function main(): Promise<void> {
   await context.close();
   console.log('The trip history and the chat…');
   rows.push(...(await historyChatBench({ browser, appUrl, backendUrl: backend.url, storage })));
-
-  const width = Math.max(...rows.map((r) => r[0].length));
-  console.log(`\n${'measure'.padEnd(width)} | value | target`);
-  for (const [name, value, target] of rows)
-    console.log(`${name.padEnd(width)} | ${value} | ${target}`);
-  console.log(`\n${faultReport.note}`);
-
-  await browser.close();
-  await new Promise<void>((r) => server.close(() => r()));
-  await backend.close();
+  console.log('The signed-in start…');
+  rows.push(...(await startBench(startOptions)));
+  await finish(rows, faultReport.note);
 }
 
 main().catch((error: unknown) => {

@@ -1,18 +1,29 @@
 // The app's route table: every screen by name, each loaded when first opened, e.g.
 //   '/disclosure': lazy(() => import('./scenes/disclosure/android_disclosure')),   (default export)
 //   '/disclosure': scene(() => import('./scenes/disclosure/android_disclosure'), 'AndroidDisclosure'),
-import { lazy, type ComponentType } from 'react';
+import { lazy, useState, type ComponentType } from 'react';
 import type { RouteTable } from './utils/navigator';
+import { loadLauncher, loadedLauncher } from './scenes/launcher/load_launcher';
 import { SplashScene } from './scenes/splash/splash_scene';
 
-/** A screen loaded on demand from a named export of its module. */
+/**
+ * A screen loaded on demand from a named export of its module. With `loaded`, a screen whose
+ * module is already here is drawn at once: a lazy screen waits for its first draw even then,
+ * and React holds back what follows that wait for up to 300 ms.
+ */
 export function scene<M extends Record<K, ComponentType>, K extends keyof M & string>(
   load: () => Promise<M>,
   exportName: K,
+  loaded?: () => M | null,
 ): ComponentType {
-  return lazy(async (): Promise<{ default: ComponentType }> => ({
+  const Lazy = lazy(async (): Promise<{ default: ComponentType }> => ({
     default: (await load())[exportName],
   }));
+  if (!loaded) return Lazy;
+  return function Scene() {
+    const [Screen] = useState<ComponentType>(() => loaded()?.[exportName] ?? Lazy);
+    return <Screen />;
+  };
 }
 
 const table = {
@@ -26,7 +37,8 @@ const table = {
   '/verify/otp': scene(() => import('./scenes/auth/login_verify_otp'), 'LoginVerifyOtp'),
   '/formDriver/1': scene(() => import('./scenes/auth/form_driver_1'), 'FormDriver1'),
   '/formDriver/2': scene(() => import('./scenes/auth/form_driver_2'), 'FormDriver2'),
-  '/main': scene(() => import('./scenes/launcher/launcher'), 'Launcher'),
+  // A signed-in start fetches the shell while the splash decides (see load_launcher).
+  '/main': scene(loadLauncher, 'Launcher', loadedLauncher),
   '/mailbox': scene(() => import('./scenes/mailbox/mailbox_scene'), 'MailboxScene'),
   '/withdrawal': scene(
     () => import('./scenes/wallet/withdrawal/withdrawal_scene'),

@@ -38,6 +38,14 @@ vi.mock('../../utils/session', async (importOriginal) => ({
     events.push('token');
     return world.token;
   },
+  currentSession: () => ({ accessToken: world.token }),
+}));
+// The shell's code: asked for, never loaded here.
+vi.mock('../launcher/load_launcher', () => ({
+  loadLauncher: () => {
+    events.push('shell code');
+    return new Promise(() => undefined);
+  },
 }));
 vi.mock('../../services/fcm_service', () => ({
   Fcm: class {
@@ -142,7 +150,8 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
-const start = ['session', 'fcm.init', 'language', 'token'];
+// A stored session: the shell's code is asked for as soon as the session is read.
+const start = ['session', 'shell code', 'fcm.init', 'language', 'token'];
 const loaded = [...start, 'getMe', 'fcm.register', 'badge', 'setProfile:drv-1', 'setBadge:3'];
 
 describe('the splash decision', () => {
@@ -150,7 +159,7 @@ describe('the splash decision', () => {
     {
       label: 'without a stored token opens "/auth" after the permission and the language only',
       setup: () => (world.token = null),
-      events: [...start, 'open:/auth'],
+      events: ['session', 'fcm.init', 'language', 'token', 'open:/auth'],
     },
     {
       label: 'an active driver: profile, token, badge, holders, then the shell',
@@ -203,6 +212,18 @@ describe('the splash decision', () => {
     // What went wrong is logged by its kind alone, never with its message.
     expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(warning ? [warning] : []);
     warn.mockRestore();
+  });
+
+  it("asks for the shell's code while the profile's answer is still held", async () => {
+    let answer: (user: User) => void = () => undefined;
+    world.getMe = () => new Promise<User>((resolve) => (answer = resolve));
+    render(<SplashScene />);
+    await vi.waitFor(() => expect(events.at(-1)).toBe('getMe'));
+    // Nothing is decided yet, and the shell's code is already on its way.
+    expect(events).toEqual([...start, 'getMe']);
+    answer(profile({}));
+    await vi.waitFor(() => expect(events.at(-1)).toBe('open:/main'));
+    expect(events.filter((e) => e === 'shell code')).toHaveLength(1);
   });
 
   it.each<{ label: string; setup: () => void; before: string[]; alert: string; after: string[] }>([

@@ -9,11 +9,12 @@ import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { isBackendFailure } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
-import { getAccessToken, loadSession } from '../../utils/session';
+import { currentSession, getAccessToken, loadSession } from '../../utils/session';
 // Straight from their modules: the kit's index would bring every kit piece into the start-up
 // bundle, where this page lives.
 import { AppDialog } from '../../widgets/layout/app_dialog';
 import { SOMETHING_WRONG, readErrorBody } from '../../widgets/layout/failure';
+import { loadLauncher } from '../launcher/load_launcher';
 import { putSignedInDriver } from './signed_in_state';
 
 /** Signs out, ignoring any failure of it, and opens the sign-in entry. */
@@ -45,6 +46,10 @@ async function initialData(): Promise<void> {
   const fcm = new Fcm();
   try {
     await loadSession();
+    // With a stored session the start most likely ends in the shell: its code (Home and the
+    // other tabs with it) is fetched while the profile is on its way, not after it. A start
+    // without one goes to the sign-in entry, which gets the phone to itself.
+    if (currentSession().accessToken) void loadLauncher().catch(() => undefined);
     const pushReady = await initPush(fcm);
     await Language.init();
     if (!(await getAccessToken())) {
