@@ -7,6 +7,7 @@ import type { NewOrderProvider, UserProvider } from '../../providers';
 import { OrderService } from '../../services/order_service';
 import type { WebSocket } from '../../services/websocket_service';
 import { appClock, wait } from '../../utils/clock';
+import { sameSessionCheck } from '../../utils/session';
 
 export const POLL_INTERVAL_MS = 5000;
 
@@ -56,11 +57,13 @@ export class NewOrderPolling {
         return;
       }
       const started = appClock().now();
+      const sameSession = sameSessionCheck();
       try {
         const list = await getNewOrder();
         if (this.closed) return;
-        // A driver who went off duty meanwhile gets no list.
-        if (users.profile?.isOnline) orders.setOrders(list);
+        // A driver who went off duty meanwhile gets no list, nor does the next driver get the
+        // list of the one who signed out meanwhile.
+        if (users.profile?.isOnline && sameSession()) orders.setOrders(list);
       } catch {
         // A failed request (or a list that cannot be read) ends the loop without a message;
         // the next "connected" event starts it again.

@@ -15,6 +15,7 @@ import { Language } from '../../../services/language';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
 import { wasRefused } from '../../../utils/http';
+import { sameSessionCheck } from '../../../utils/session';
 import { moneyFormatter } from '../../../utils/money_formatter';
 import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../utils/navigator';
 import { AppButton } from '../../../widgets/button';
@@ -25,8 +26,10 @@ import { announceWithdrawalSent } from './withdrawal_form';
 import '../widgets/wallet.css';
 
 async function reloadProfile(users: UserProvider): Promise<void> {
+  const sameSession = sameSessionCheck();
   try {
-    users.setProfile(await UserService.getMe());
+    const user = await UserService.getMe();
+    if (sameSession()) users.setProfile(user);
   } catch {
     // The withdrawal stands; the balances are brought up to date by the next profile load.
   }
