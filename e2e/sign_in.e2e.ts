@@ -455,6 +455,86 @@ describe('one driver after another on the same phone', () => {
       await app.close();
     }
   });
+
+  it("a late sign-out after a sign-in elsewhere leaves none of the first driver's orders to the next, who stays signed in", async () => {
+    const LATE_MS = 15_000;
+    const app = await openOnDuty(browser(), 'android');
+    const { page } = app;
+    try {
+      await expect.poll(() => cards(page).count()).toBe(4);
+      await expect.poll(() => tabBadge(page)).toEqual(['6']);
+      await dev.call('POST', '/notifications', {
+        phone: OTHER_DRIVER,
+        type: 'news',
+        actionType: 'news',
+        title: 'Welcome aboard',
+        message: 'Welcome aboard',
+      });
+      // The backend answers the sign-out late; the dialog does not wait for it.
+      await dev.script({
+        method: 'POST',
+        path: '/v1/auth/logout',
+        status: 200,
+        body: { message: 'Signed out' },
+        delay: LATE_MS,
+      });
+      const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/logout'), {
+        timeout: LATE_MS + 30_000,
+      });
+      // Awaited below; a page closed by a failure before then is no second error.
+      lateAnswer.catch(() => undefined);
+      const { delivered } = await dev.call<{ delivered: number }>('POST', '/push/foreground', {
+        data: { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' },
+        notification: {
+          title: 'Signed in elsewhere',
+          body: 'Your account was used on another phone.',
+        },
+      });
+      expect(delivered).toBe(1);
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await waitForRoute(page, '/auth');
+      await expect
+        .poll(async () => (await apiLog()).map((e) => e.path))
+        .toContain('/v1/auth/logout');
+      const signOutSent = (await apiLog()).find((e) => e.path === '/v1/auth/logout')!.time;
+
+      // The next driver signs in while the sign-out is still unanswered.
+      await requestCode(page, OTHER_DRIVER.slice(4));
+      await typeCode(page, CODE);
+      await waitForRoute(page, '/main');
+      const verified = (await apiLog()).find((e) => e.path === '/v1/auth/driver/verify/otp')!.time;
+      expect(verified).toBeLessThan(signOutSent + LATE_MS);
+      await expect
+        .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
+        .toBe(true);
+      expect(await cards(page).count()).toBe(0);
+      expect(await topPage(page).getByRole('button', { name: 'Take Orders' }).count()).toBe(0);
+      expect(await topPage(page).locator('.home-empty').allTextContents()).toEqual([
+        'Not Available',
+      ]);
+      expect(await tabBadge(page)).toEqual(['1']);
+      const session = await storedSession(page);
+      expect(session.accessToken).not.toBeNull();
+      await screenshot(page, 'second-driver-before-late-sign-out');
+
+      await lateAnswer;
+      // After the late answer: still signed in, his own inbox loads, Home shows nothing of the
+      // first driver's.
+      await shellTab(page, 'Messages').click();
+      await topPage(page).getByText('Welcome aboard').first().waitFor();
+      await expect.poll(() => unreadHeader(page)).toBe('1 Unread message');
+      await shellTab(page, 'Home').click();
+      await expect
+        .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
+        .toBe(true);
+      expect(await cards(page).count()).toBe(0);
+      expect(await storedSession(page)).toEqual(session);
+      expect(await topRoute(page)).toBe('/main');
+      expect(app.errors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 describe('the phone and code pages', () => {

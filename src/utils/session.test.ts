@@ -5,6 +5,7 @@ import { LoginResponse } from '../models/auth';
 vi.mock('../platform/secure_store', () => import('./fake_secure_store'));
 
 type FakeStore = typeof import('./fake_secure_store');
+type Session = typeof import('./session');
 
 // A fresh session module per test: it keeps its in-memory copy for the app's lifetime. The
 // mocked store stays one instance (module resets leave mocks alone) and is emptied instead.
@@ -207,5 +208,21 @@ describe('stored session', () => {
     const second = session.sessionEpoch();
     void session.clearSession();
     expect(new Set([first, second, session.sessionEpoch()]).size).toBe(3);
+  });
+
+  it.each([
+    ['a token refresh', true, false, (m: Session) => m.saveSession(login)],
+    ['a sign-in', false, true, (m: Session) => m.saveSession(login, { signIn: true })],
+    ['a sign-out', false, false, (m: Session) => m.clearSession()],
+    ['an account deletion', false, false, (m: Session) => m.clearSession({ keepPushToken: true })],
+    ['a session the phone cannot use', false, false, (m: Session) => m.forgetSession()],
+  ])('after %s: the same session %s, a new one told %s', async (_change, same, told, change) => {
+    const { session } = await load(full);
+    const sameSession = session.sameSessionCheck();
+    const started = vi.fn();
+    session.onSessionStarted(started);
+    await change(session);
+    expect(sameSession()).toBe(same);
+    expect(started).toHaveBeenCalledTimes(told ? 1 : 0);
   });
 });

@@ -50,6 +50,9 @@ let epoch = 0;
 // Counts the sign-ins alone: a sign-out that was on its way when another driver signed in
 // leaves that new session alone.
 let signIns = 0;
+// Counts the beginnings and ends of sessions (sign-ins and removals, not refreshes): what was
+// loaded for one driver's session is not kept once another has begun or it has ended.
+let sessions = 0;
 
 /**
  * Reads the stored keys into memory (once; later calls reuse the copy). Values written while
@@ -105,6 +108,16 @@ export function signInCount(): number {
   return signIns;
 }
 
+/**
+ * Taken when a load begins, the check tells whether the session is still the one it began in:
+ * false once a sign-in or a removal of the session came after (a token refresh keeps it). A
+ * load that answers under another session leaves the app-wide state alone.
+ */
+export function sameSessionCheck(): () => boolean {
+  const began = sessions;
+  return () => sessions === began;
+}
+
 /** The session as stored, loading it first when needed. */
 export async function readSession(): Promise<StoredSession> {
   await loadSession();
@@ -132,16 +145,32 @@ export function saveSession(
   options: { signIn?: boolean } = {},
 ): Promise<void> {
   epoch++;
-  if (options.signIn) signIns++;
-  return Promise.all([
+  const written = Promise.all([
     write(sessionKeys.accessToken, login.accessToken),
     write(sessionKeys.expireAt, String(login.expireAt)),
     write(sessionKeys.refreshToken, login.refreshToken),
     write(sessionKeys.tokenType, login.tokenType),
   ]).then(() => undefined);
+  if (options.signIn) {
+    signIns++;
+    sessions++;
+    tell(startedListeners);
+  }
+  return written;
 }
 
+const startedListeners = new Set<() => void>();
 const clearedListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` whenever a sign-in stores a new session, before the store writes finish:
+ * whatever the driver before left in the app-wide state goes there, even when that driver's
+ * sign-out has not ended yet.
+ */
+export function onSessionStarted(listener: () => void): () => void {
+  startedListeners.add(listener);
+  return () => startedListeners.delete(listener);
+}
 
 /**
  * Calls `listener` whenever the session is removed (sign-out, account deletion, a session the
@@ -153,12 +182,12 @@ export function onSessionCleared(listener: () => void): () => void {
   return () => clearedListeners.delete(listener);
 }
 
-function tellCleared(): void {
-  for (const listener of [...clearedListeners]) {
+function tell(listeners: Set<() => void>): void {
+  for (const listener of [...listeners]) {
     try {
       listener();
     } catch {
-      // One listener's fault does not keep the session, nor the other listeners' ends.
+      // One listener's fault changes nothing of the session, nor what the others do.
     }
   }
 }
@@ -170,7 +199,8 @@ function tellCleared(): void {
  */
 export function clearSession(options: { keepPushToken?: boolean } = {}): Promise<void> {
   epoch++;
-  tellCleared();
+  sessions++;
+  tell(clearedListeners);
   if (!options.keepPushToken) {
     return Promise.all(allKeys.map((key) => write(key, null))).then(() => undefined);
   }
@@ -189,7 +219,8 @@ export function clearSession(options: { keepPushToken?: boolean } = {}): Promise
  */
 export async function forgetSession(): Promise<void> {
   epoch++;
-  tellCleared();
+  sessions++;
+  tell(clearedListeners);
   for (const key of allKeys) memory.set(key, null);
   loaded = true;
   await Promise.all(allKeys.map((key) => secureStore.remove(key).catch(() => undefined)));

@@ -5,15 +5,17 @@ import { useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { config } from '../../config';
 import type { User } from '../../models/user';
-import { UserProvider, useProvider } from '../../providers';
+import { NotificationProvider, UserProvider, useHolder, useProvider } from '../../providers';
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';
 import { navigator } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import successIcon from '../../assets/icons/success.svg';
 import { AppButton } from '../../widgets/button';
 import { AppColors } from '../../widgets/colors';
 import { AppBar, AppDialog, DialogIcon, Loading, handleFailure } from '../../widgets/layout';
 import '../../widgets/kit.css';
+import { putSignedInDriver } from '../splash/signed_in_state';
 import { checkVehicleData, vehicleDataRequest } from './driver_form';
 import { alertCheck } from './widgets/personal_data_form';
 import { VehicleDataFields, useVehicleData } from './widgets/vehicle_data_fields';
@@ -57,6 +59,7 @@ function TickBox({ checked, onToggle }: { checked: boolean; onToggle: () => void
 
 export function FormDriver2() {
   const users = useProvider(UserProvider);
+  const notifications = useHolder(NotificationProvider);
   const vehicle = useVehicleData(users.profile);
   const [accepted, setAccepted] = useState(false);
   const year = useRef<HTMLInputElement>(null);
@@ -68,11 +71,15 @@ export function FormDriver2() {
       return;
     }
     const loading = Loading.show();
+    const sameSession = sameSessionCheck();
     let user: User;
     try {
       await UserService.updateProfileStep2(vehicleDataRequest(vehicle.data));
       user = await UserService.getMe();
-      users.setProfile(user);
+      if (sameSession()) users.setProfile(user);
+      // An active driver enters the shell as after a sign-in, with the unread count loaded;
+      // a count that cannot be loaded fails like the save.
+      if (user.status === 1) await putSignedInDriver(user, { users, notifications });
     } catch (error) {
       // Everything entered and picked stays, so the next tap sends it again.
       await handleFailure(error, 'alertOnly', { loading, bodyWithoutMessage: true });

@@ -11,6 +11,7 @@ import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
 import { navigator, useRouteArgs } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import { AppButton } from '../../widgets/button';
 import { AppBar, AppDialog, Loading, handleFailure } from '../../widgets/layout';
 import { putSignedInDriver } from '../splash/signed_in_state';
@@ -59,8 +60,9 @@ export function LoginVerifyOtp() {
         new LoginWithOTPRequest({ destination: phone, otp, refCode: otpModel.referenceNo1 }),
       );
       verified = true;
+      const sameSession = sameSessionCheck();
       const user = await UserService.getMe();
-      users.setProfile(user);
+      if (sameSession()) users.setProfile(user);
       if (user.isNewMember) {
         loading.close();
         void navigator.pushAndRemoveAll('/formDriver/1');

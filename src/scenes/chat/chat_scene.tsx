@@ -12,6 +12,7 @@ import { ChatProvider, UserProvider, appProviders, useProvider } from '../../pro
 import { ChatService } from '../../services/chat_service';
 import { Language } from '../../services/language';
 import { navigator, readChatArgs, useRouteArgs } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import { AppColors } from '../../widgets/colors';
 import { AppBar } from '../../widgets/layout/app_bar';
 import { AppDialog, DialogTitle } from '../../widgets/layout/app_dialog';
@@ -24,10 +25,11 @@ import './chat.css';
 
 /** Marks the room read, then puts the room as it now stands into ChatProvider. */
 async function fetchChatRoom(orderId: string): Promise<void> {
+  const sameSession = sameSessionCheck();
   try {
     await ChatService.readChatRoom(orderId);
     const room = await ChatService.getChatRoomByOrderId(orderId);
-    appProviders.read(ChatProvider).updateChatRoom(room);
+    if (sameSession()) appProviders.read(ChatProvider).updateChatRoom(room);
   } catch {
     // The chat works without it; the unread mark stays as it was.
   }

@@ -6,6 +6,7 @@ import { ChatService } from '../../services/chat_service';
 import { Language } from '../../services/language';
 import { OrderService } from '../../services/order_service';
 import { navigator } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import type { PullResult } from '../../widgets/layout/app_refresh_list';
 import { handleFailure } from '../../widgets/layout/failure';
 import { Loading } from '../../widgets/layout/loading';
@@ -97,8 +98,10 @@ export class HistoryList extends ChangeNotifier {
   }
 
   async fetchAllChatRoom(): Promise<void> {
+    const sameSession = sameSessionCheck();
     try {
-      appProviders.read(ChatProvider).setNewChatRoom(await ChatService.getAllChatRoom());
+      const rooms = await ChatService.getAllChatRoom();
+      if (sameSession()) appProviders.read(ChatProvider).setNewChatRoom(rooms);
     } catch {
       // The rooms stay as they were.
     }

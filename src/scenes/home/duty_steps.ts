@@ -2,6 +2,7 @@
 // share: the availability request with what a refusal shows.
 import type { UserProvider } from '../../providers';
 import { UserService } from '../../services/user_service';
+import { sameSessionCheck } from '../../utils/session';
 import { handleFailure, type OverlayHandle } from '../../widgets/layout';
 
 /**
@@ -15,6 +16,7 @@ export async function sendAvailability(
   value: boolean,
   loading: OverlayHandle,
 ): Promise<'sent' | 'changed' | 'refused'> {
+  const sameSession = sameSessionCheck();
   try {
     await UserService.updateAvailable();
     return 'sent';
@@ -26,7 +28,9 @@ export async function sendAvailability(
       held = null;
     }
     const shown = users.profile?.isOnline;
-    if (shown !== undefined && shown !== (held ?? !value)) users.toggleAvailable();
+    if (sameSession() && shown !== undefined && shown !== (held ?? !value)) {
+      users.toggleAvailable();
+    }
     await handleFailure(error, 'alertOnly', { loading });
     return held === value ? 'changed' : 'refused';
   }

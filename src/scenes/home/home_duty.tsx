@@ -13,6 +13,7 @@ import { sendAvailability } from './duty_steps';
 import { appClock } from '../../utils/clock';
 import { oneAtATime } from '../../utils/one_at_a_time';
 import { navigator } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import { AppColors } from '../../widgets/colors';
 import {
   AppDialog,
@@ -71,26 +72,32 @@ export class HomeDuty {
     await this.socket.disconnect();
   }
 
-  /** The duty switch moved to `value`; a second move while the first is handled is ignored. */
-  readonly switchDuty = oneAtATime((value: boolean): Promise<void> =>
-    this.deps.ios ? this.switchIos(value) : this.switchAndroid(value),
-  );
+  /**
+   * The duty switch moved to `value`; a second move while the first is handled is ignored.
+   * What the switch puts into the holders stays with the session it was moved in.
+   */
+  readonly switchDuty = oneAtATime((value: boolean): Promise<void> => {
+    const sameSession = sameSessionCheck();
+    return this.deps.ios
+      ? this.switchIos(value, sameSession)
+      : this.switchAndroid(value, sameSession);
+  });
 
-  private async switchAndroid(value: boolean): Promise<void> {
-    if (!(await requestLocationPermission(this.deps.ios))) return;
+  private async switchAndroid(value: boolean, sameSession: () => boolean): Promise<void> {
+    if (!(await requestLocationPermission(this.deps.ios)) || !sameSession()) return;
     this.deps.users.toggleAvailable();
     const loading = Loading.show();
-    if (!(await this.sendAvailability(value, loading))) return;
-    this.deps.orders.setOrders(null);
+    if (!(await this.sendAvailability(value, loading, sameSession))) return;
+    if (sameSession()) this.deps.orders.setOrders(null);
     loading.close();
     void (value ? this.startTracker() : this.stopTracker());
   }
 
-  private async switchIos(value: boolean): Promise<void> {
+  private async switchIos(value: boolean, sameSession: () => boolean): Promise<void> {
     const loading = Loading.show();
     this.deps.users.toggleAvailable();
-    if (!(await this.sendAvailability(value, loading))) return;
-    this.deps.orders.setOrders(null);
+    if (!(await this.sendAvailability(value, loading, sameSession))) return;
+    if (sameSession()) this.deps.orders.setOrders(null);
     loading.close();
     await this.afterIosSwitch(value);
   }
@@ -109,10 +116,14 @@ export class HomeDuty {
    * Sends the availability change; true when the backend took it. Where a refused request
    * did change the backend after all, duty goes on from there.
    */
-  private async sendAvailability(value: boolean, loading: OverlayHandle): Promise<boolean> {
+  private async sendAvailability(
+    value: boolean,
+    loading: OverlayHandle,
+    sameSession: () => boolean,
+  ): Promise<boolean> {
     const outcome = await sendAvailability(this.deps.users, value, loading);
     if (outcome === 'changed') {
-      this.deps.orders.setOrders(null);
+      if (sameSession()) this.deps.orders.setOrders(null);
       if (this.deps.ios) await this.afterIosSwitch(value);
       else await (value ? this.startTracker() : this.stopTracker());
     }

@@ -29,6 +29,7 @@ import { Language } from '../../services/language';
 import { NotificationService } from '../../services/notification_service';
 import { UserService } from '../../services/user_service';
 import { navigator as appNavigator, type Navigator } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import { AppColors } from '../../widgets/colors';
 import { AppDialog, DialogText, DialogTitle } from '../../widgets/layout';
 
@@ -224,9 +225,10 @@ export class LauncherPushes {
 
   /** Refreshes the unread count; a failure leaves it as it was. */
   async fetchBadge(): Promise<void> {
+    const sameSession = sameSessionCheck();
     try {
       const badge = await this.deps.getBadge();
-      if (!this.isClosed) this.deps.notifications.setBadge(badge);
+      if (!this.isClosed && sameSession()) this.deps.notifications.setBadge(badge);
     } catch {
       // The count stays as it was.
     }
@@ -234,9 +236,10 @@ export class LauncherPushes {
 
   /** Refreshes one order's chat room; a failure leaves the rooms as they were. */
   async fetchChatRoom(orderId: string): Promise<void> {
+    const sameSession = sameSessionCheck();
     try {
       const room = await this.deps.getChatRoom(orderId);
-      if (!this.isClosed) this.deps.chats.updateChatRoom(room);
+      if (!this.isClosed && sameSession()) this.deps.chats.updateChatRoom(room);
     } catch {
       // The rooms stay as they were.
     }

@@ -9,6 +9,7 @@ import type { NewOrderProvider, UserProvider } from '../../providers';
 import { OrderService } from '../../services/order_service';
 import type { WebSocket } from '../../services/websocket_service';
 import { appClock, wait } from '../../utils/clock';
+import { sameSessionCheck } from '../../utils/session';
 import { readErrorBody } from '../../widgets/layout/failure';
 
 export const POLL_INTERVAL_MS = 5000;
@@ -59,11 +60,13 @@ export class NewOrderPolling {
         return;
       }
       const started = appClock().now();
+      const sameSession = sameSessionCheck();
       try {
         const list = await getNewOrder();
         if (this.closed) return;
-        // A driver who went off duty meanwhile gets no list.
-        if (users.profile?.isOnline) orders.setOrders(list);
+        // A driver who went off duty meanwhile gets no list, nor does the next driver get the
+        // list of the one who signed out meanwhile.
+        if (users.profile?.isOnline && sameSession()) orders.setOrders(list);
       } catch (error) {
         // A failed request (or a list that cannot be read) shows nothing. While the backend
         // has the link the next request follows at the usual cadence; with the link down the

@@ -8,6 +8,7 @@ import { Notification } from '../../models/notification';
 import type { NotificationPagination } from '../../models/notification_pagination';
 import { AnnouncementService } from '../../services/announcement_service';
 import { NotificationService } from '../../services/notification_service';
+import { sameSessionCheck } from '../../utils/session';
 import type { LoadMoreState, ScreenStore } from '../../widgets/layout';
 
 export interface PagedList<T> {
@@ -153,7 +154,9 @@ export class NotificationList extends InboxList<Notification> {
   }
 
   async fetchBadge(): Promise<void> {
-    this.setBadge(await this.backend.getBadge());
+    const sameSession = sameSessionCheck();
+    const badge = await this.backend.getBadge();
+    if (sameSession()) this.setBadge(badge);
   }
 
   /** Marks it read here, opens its page, then tells the server and refreshes the badge. */

@@ -17,6 +17,7 @@ import { ChatService } from '../../services/chat_service';
 import { OrderService } from '../../services/order_service';
 import { navigator, readOrderDescriptionArgs, useRouteArgs } from '../../utils/navigator';
 import { qrImageAddress } from '../../utils/qr_image';
+import { sameSessionCheck } from '../../utils/session';
 import { handleFailure, Loading, readErrorBody } from '../../widgets/layout';
 
 export const QR_CODE = 'Qr Code';
@@ -97,8 +98,10 @@ export function useOrderDescription(hooks: OrderDescriptionHooks): OrderDescript
 
   const fetchChatRoom = useCallback(
     async (id: string) => {
+      const sameSession = sameSessionCheck();
       try {
-        chats.updateChatRoom(await ChatService.getChatRoomByOrderId(id));
+        const room = await ChatService.getChatRoomByOrderId(id);
+        if (sameSession()) chats.updateChatRoom(room);
       } catch {
         // The chat button keeps what it showed.
       }

@@ -12,6 +12,7 @@ import { UserService } from '../../services/user_service';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
 import { oneAtATime } from '../../utils/one_at_a_time';
 import { AppPickerInterface } from '../../utils/picker';
+import { sameSessionCheck } from '../../utils/session';
 import { SingleSelection } from '../../widgets/input/single_selection';
 import { sendAvailability } from '../home/duty_steps';
 import {
@@ -49,7 +50,10 @@ function startTracker(): void {
  * without background updates.
  */
 export const toggleDuty = oneAtATime(async (users: UserProvider, ios: boolean) => {
+  const sameSession = sameSessionCheck();
   if (!ios && !(await requestLocationPermission(false))) return;
+  // A driver who signed out meanwhile took the row with him.
+  if (!sameSession()) return;
   const profile = users.toggleAvailable();
   const value = profile.isOnline;
   const loading = Loading.show();
@@ -125,9 +129,11 @@ export async function refreshSettings(
   users: UserProvider,
   setSummary: (summary: ReviewSummary) => void,
 ): Promise<void> {
+  const sameSession = sameSessionCheck();
   try {
     setSummary(await getReviewsSummary());
-    users.setProfile(await UserService.getMe());
+    const user = await UserService.getMe();
+    if (sameSession()) users.setProfile(user);
   } catch (error) {
     if (readErrorBody(error)?.code === 401) await handleFailure(error, 'withSignOut');
   }

@@ -28,8 +28,7 @@ const world: {
 };
 
 vi.mock('../../utils/session', async (importOriginal) => ({
-  StoredSessionError: (await importOriginal<typeof import('../../utils/session')>())
-    .StoredSessionError,
+  ...(await importOriginal<typeof import('../../utils/session')>()),
   loadSession: () => {
     events.push('session');
     return world.session();

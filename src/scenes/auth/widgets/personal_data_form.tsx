@@ -8,6 +8,7 @@ import { UserProvider, useProvider } from '../../../providers';
 import { Language } from '../../../services/language';
 import { UserService } from '../../../services/user_service';
 import type { PickedFile } from '../../../utils/image_picker';
+import { sameSessionCheck } from '../../../utils/session';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
 import { AppForm, AppFormTitle } from '../../../widgets/form';
@@ -76,8 +77,10 @@ export function PersonalDataForm({ saveLabel, onSaved }: PersonalDataFormProps) 
     }
     const loading = Loading.show();
     try {
+      const sameSession = sameSessionCheck();
       await UserService.updateProfileStep1(personalDataRequest(data));
-      users.setProfile(await UserService.getMe());
+      const user = await UserService.getMe();
+      if (sameSession()) users.setProfile(user);
       loading.close();
       onSaved();
     } catch (error) {

@@ -24,6 +24,7 @@ import type { PickedFile } from '../../../utils/image_picker';
 import { movedNothing } from '../../../utils/http';
 import { navigator } from '../../../utils/navigator';
 import { AppPickerInterface } from '../../../utils/picker';
+import { sameSessionCheck } from '../../../utils/session';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
 import { AppForm } from '../../../widgets/form';
@@ -184,8 +185,10 @@ export function DepositWithBankTransferScene() {
       });
       return;
     }
+    const sameSession = sameSessionCheck();
     try {
-      appProviders.read(UserProvider).setProfile(await UserService.getMe());
+      const user = await UserService.getMe();
+      if (sameSession()) appProviders.read(UserProvider).setProfile(user);
     } catch {
       // The top-up is recorded all the same; the balance follows at the next load.
     }

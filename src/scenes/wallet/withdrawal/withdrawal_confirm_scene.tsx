@@ -18,6 +18,7 @@ import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
 import { movedNothing } from '../../../utils/http';
 import { exactMoneyFormatter } from '../../../utils/money_formatter';
+import { sameSessionCheck } from '../../../utils/session';
 import { navigator, readWithdrawalConfirmArgs, useRouteArgs } from '../../../utils/navigator';
 import { AppButton } from '../../../widgets/button';
 import { AppColors } from '../../../widgets/colors';
@@ -27,8 +28,10 @@ import { announceWithdrawalSent } from './withdrawal_form';
 import '../widgets/wallet.css';
 
 async function reloadProfile(users: UserProvider): Promise<void> {
+  const sameSession = sameSessionCheck();
   try {
-    users.setProfile(await UserService.getMe());
+    const user = await UserService.getMe();
+    if (sameSession()) users.setProfile(user);
   } catch {
     // The withdrawal stands; the balances are brought up to date by the next profile load.
   }
