@@ -4,6 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  dialog,
   openApp,
   overlaysGone,
   screenshot,
@@ -16,6 +17,7 @@ import {
   type SafeAreaInsets,
 } from './helpers';
 import { closedAfterEach, openOnDuty, shellTab } from './shell';
+import type { RouteName } from '../src/utils/navigator';
 
 const browser = sharedBrowser();
 const opened = closedAfterEach();
@@ -216,6 +218,287 @@ describe('bottom buttons and title bars on a notched phone', () => {
     await expectAboveBottomInset(welcome.page, os, 'Send');
     await screenshot(welcome.page, `insets-phone-number-${os}`);
   });
+});
+
+/**
+ * What ends each page of the app's route table at the bottom of the screen, once scrolled to
+ * its end: a button with the page's own margin below it, or content (lists, cards, text,
+ * fields), none of which may be drawn in the bottom inset. Keyed by route name, so a new
+ * route needs its line here; `only` names the one system that shows a page.
+ */
+type PageBottom = (
+  | { button: string; margin: number }
+  | { content: true }
+  | { skip: string }
+) & { only?: 'android' | 'ios' };
+
+const STEP1_SAVE = 'บันทึกข้อมูล (ต่อไป)';
+
+const PAGE_BOTTOMS = {
+  '/': { skip: 'the start-up page: the logo alone in the middle of the screen' },
+  '/auth': { button: 'Register', margin: 24 },
+  '/login/phoneNumber': { button: 'Send', margin: 16 },
+  '/verify/otp': { button: 'Send', margin: 16 },
+  '/formDriver/1': { button: STEP1_SAVE, margin: 20 },
+  '/formDriver/2': { content: true },
+  // The shell's tab bar: its items fill the bar down to the bottom inset.
+  '/main': { button: 'Settings', margin: 0 },
+  '/mailbox': {
+    skip: "nothing in the app opens it: the inbox is the shell's Messages tab, checked with /main",
+  },
+  '/withdrawal': { content: true },
+  '/withdrawal/action': { button: 'Next', margin: 16 },
+  '/withdrawal/confirm': { content: true },
+  '/withdrawal/history': { content: true },
+  '/deposit': { content: true },
+  '/deposit/bank-transfer': { button: 'Cancel', margin: 16 },
+  '/deposit/credit-card-cbs': { button: 'Cancel', margin: 16 },
+  '/deposit/bcel-qr': { button: 'Cancel', margin: 16 },
+  '/deposit/bcel-qr/qr': { content: true },
+  '/deposit/history': { content: true },
+  '/income': { content: true },
+  '/account': { button: 'Add Bank Account', margin: 16 },
+  '/account/action': { button: 'Cancel', margin: 16 },
+  '/money-history': { content: true },
+  '/webview': { content: true },
+  '/order/description': { button: 'Take Orders', margin: 16 },
+  '/chat': { content: true },
+  '/review-score': { content: true },
+  '/profile/1': { content: true },
+  '/profile/2': { content: true },
+  // Asked for on Android only (the background location disclosure).
+  '/disclosure': { content: true, only: 'android' },
+} satisfies Record<RouteName, PageBottom>;
+
+/**
+ * The lowest point of anything drawn on the top page (text, buttons, fields, images, frames),
+ * each clipped by the scrolling and clipping areas around it; hidden things do not count.
+ */
+async function lowestDrawn(page: Page): Promise<number> {
+  return topPage(page).evaluate((top) => {
+    const height = window.innerHeight;
+    const parentOf = (node: Node): Element | null => {
+      if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
+      const parent = node.parentNode;
+      if (parent instanceof ShadowRoot) return parent.host;
+      return parent instanceof Element ? parent : null;
+    };
+    const visibleBottom = (node: Node, rect: DOMRect): number | null => {
+      let top = rect.top;
+      let bottom = rect.bottom;
+      for (let el = parentOf(node); el; el = parentOf(el)) {
+        const style = getComputedStyle(el);
+        if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
+          const clip = el.getBoundingClientRect();
+          top = Math.max(top, clip.top);
+          bottom = Math.min(bottom, clip.bottom);
+        }
+      }
+      bottom = Math.min(bottom, height);
+      return bottom > Math.max(top, 0) ? bottom : null;
+    };
+    let lowest = 0;
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      let rect: DOMRect | null = null;
+      if (node instanceof Text) {
+        const parent = node.parentElement;
+        if (!node.data.trim() || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        rect = range.getBoundingClientRect();
+      } else if (
+        node instanceof Element &&
+        node.matches('button, input, textarea, img, svg, canvas, iframe, ion-toggle') &&
+        node.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      ) {
+        rect = node.getBoundingClientRect();
+      }
+      if (!rect || rect.width === 0 || rect.height === 0) continue;
+      if (rect.right <= 0 || rect.left >= window.innerWidth) continue;
+      const bottom = visibleBottom(node, rect);
+      if (bottom !== null) lowest = Math.max(lowest, bottom);
+    }
+    return Math.round(lowest);
+  });
+}
+
+describe('the bottom of every page on a notched phone', () => {
+  it.each(SYSTEMS)(
+    'keeps what ends each page of the route table above the bottom inset (%s)',
+    { timeout: 300_000 },
+    async (os) => {
+      const checked: string[] = [];
+      /** Checks the page on top against its line of PAGE_BOTTOMS. */
+      const checkBottom = async (page: Page, route: RouteName) => {
+        await waitForRoute(page, route);
+        await overlaysGone(page);
+        const bottom: PageBottom = PAGE_BOTTOMS[route];
+        if ('skip' in bottom) throw new Error(`${route} is not checked: ${bottom.skip}`);
+        await scrollToBottom(page);
+        if ('button' in bottom) {
+          await expect
+            .poll(() => gapBelow(button(page, bottom.button)), { message: route })
+            .toBe(INSETS[os].bottom + bottom.margin);
+        }
+        await expect
+          .poll(async () => SCREEN_HEIGHT - (await lowestDrawn(page)) >= INSETS[os].bottom, {
+            message: `${route}: drawn in the bottom inset`,
+          })
+          .toBe(true);
+        if (route === '/account') await screenshot(page, `insets-account-${os}`);
+        checked.push(route);
+      };
+      const back = async (page: Page, to: RouteName) => {
+        await topPage(page).getByRole('button', { name: 'Back' }).click();
+        await waitForRoute(page, to);
+      };
+      const tap = (page: Page, name: string) => button(page, name).click();
+
+      // Signed out: the welcome page, the phone number and the code.
+      const welcome = await openApp(browser(), { os, insets: INSETS[os] });
+      opened.push(welcome);
+      let page = welcome.page;
+      await checkBottom(page, '/auth');
+      await tap(page, 'Sign in');
+      await checkBottom(page, '/login/phoneNumber');
+      await topPage(page).getByLabel('Phone number').fill('2012345678');
+      await tap(page, 'Send');
+      await checkBottom(page, '/verify/otp');
+
+      // A new member: the two registration steps.
+      const phone = '+8562033333333';
+      const session = await signInViaApi(phone);
+      await dev.call('POST', '/driver', { phone, isNewMember: true });
+      const member = await openApp(browser(), {
+        os,
+        storage: storedSessionEntries(session),
+        insets: INSETS[os],
+      });
+      opened.push(member);
+      page = member.page;
+      await checkBottom(page, '/formDriver/1');
+      await topPage(page).getByLabel('First Name').fill('Noy');
+      await topPage(page).getByLabel('Last Name').fill('Sisouk');
+      await tap(page, STEP1_SAVE);
+      await checkBottom(page, '/formDriver/2');
+
+      // The seeded driver on duty; on Android without location access at all times, so that
+      // Home asks with the disclosure first.
+      if (os === 'android') await dev.setDevice('location-permission', { status: 'whenInUse' });
+      const shell = await openOnDuty(browser(), os, { insets: INSETS[os] });
+      opened.push(shell);
+      page = shell.page;
+      if (os === 'android') {
+        await checkBottom(page, '/disclosure');
+        await back(page, '/main');
+      }
+      await checkBottom(page, '/main');
+      await topPage(page)
+        .locator('.app-card-order[data-order-id="ord-1003"]')
+        .getByText('Distance', { exact: false })
+        .click();
+      await topPage(page).getByRole('region', { name: 'Summary' }).waitFor();
+      await checkBottom(page, '/order/description');
+      await back(page, '/main');
+
+      // An order of the driver's, and its chat.
+      await shellTab(page, 'History').click();
+      await topPage(page).getByRole('tab', { name: 'Sending passengers' }).click();
+      await topPage(page).locator('[data-order-id="ord-1004"]').click();
+      await waitForRoute(page, '/order/description');
+      await topPage(page).getByRole('button', { name: /^Chat/ }).click();
+      await checkBottom(page, '/chat');
+      await back(page, '/order/description');
+      await back(page, '/main');
+
+      // The settings pages.
+      await shellTab(page, 'Settings').click();
+      await topPage(page).getByText('Sign out').waitFor();
+      const profileRows = topPage(page).locator('ion-content button.app-pressable');
+      await profileRows.nth(0).click();
+      await checkBottom(page, '/profile/1');
+      await back(page, '/main');
+      await profileRows.nth(1).click();
+      await checkBottom(page, '/profile/2');
+      await back(page, '/main');
+      await topPage(page).getByRole('button', { name: /Points\// }).click();
+      await checkBottom(page, '/review-score');
+      await back(page, '/main');
+      await tap(page, 'Contact Us');
+      await checkBottom(page, '/webview');
+      await back(page, '/main');
+
+      // The wallet's pages.
+      await shellTab(page, 'Credit').click();
+      await topPage(page).locator('.wallet-scene').waitFor();
+      const tile = (name: string) => topPage(page).locator('.wallet-tile', { hasText: name }).click();
+      await tile('Withdrawal');
+      await checkBottom(page, '/withdrawal');
+      await tap(page, 'Withdrawal history');
+      await checkBottom(page, '/withdrawal/history');
+      await back(page, '/withdrawal');
+      await tap(page, 'Withdrawal');
+      await checkBottom(page, '/withdrawal/action');
+      await tap(page, 'Choose');
+      const sheet = page.locator('.app-overlay[data-kind="sheet"]');
+      const accountRow = sheet
+        .getByRole('listbox', { name: 'item' })
+        .getByRole('option', { name: 'Lao Development Bank 0200112233', exact: true });
+      await accountRow.dispatchEvent('click');
+      await sheet.getByRole('button', { name: 'Confirm', exact: true }).click();
+      await overlaysGone(page);
+      await topPage(page).getByLabel('Enter Amount').fill('1000');
+      await tap(page, 'Next');
+      await checkBottom(page, '/withdrawal/confirm');
+      await back(page, '/withdrawal/action');
+      await back(page, '/withdrawal');
+      await back(page, '/main');
+
+      await tile('Top-up');
+      await checkBottom(page, '/deposit');
+      await tap(page, 'Top-up history');
+      await checkBottom(page, '/deposit/history');
+      await back(page, '/deposit');
+      for (const [way, route] of [
+        ['Bank transfer', '/deposit/bank-transfer'],
+        ['Credit card', '/deposit/credit-card-cbs'],
+      ] as const) {
+        await tap(page, 'Top-up');
+        await page.locator('.app-overlay').getByRole('button', { name: way }).click();
+        await checkBottom(page, route);
+        await tap(page, 'Cancel');
+        await waitForRoute(page, '/deposit');
+      }
+      await tap(page, 'Top-up');
+      await page.locator('.app-overlay').getByRole('button', { name: 'Scan QR' }).click();
+      await checkBottom(page, '/deposit/bcel-qr');
+      await topPage(page).getByPlaceholder('Enter Amount').fill('20000');
+      await tap(page, 'Next');
+      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+      await checkBottom(page, '/deposit/bcel-qr/qr');
+      await back(page, '/deposit');
+      await back(page, '/main');
+
+      await tile('Account');
+      await checkBottom(page, '/account');
+      await tap(page, 'Add Bank Account');
+      await checkBottom(page, '/account/action');
+      await back(page, '/account');
+      await back(page, '/main');
+      await tile('History');
+      await checkBottom(page, '/money-history');
+      await back(page, '/main');
+      await tile('Income');
+      await checkBottom(page, '/income');
+
+      // Every route of the table was met, but those with a stated reason.
+      const due = Object.entries(PAGE_BOTTOMS as Record<RouteName, PageBottom>)
+        .filter(([, bottom]) => !('skip' in bottom) && (bottom.only ?? os) === os)
+        .map(([route]) => route);
+      expect([...checked].sort()).toEqual(due.sort());
+    },
+  );
 });
 
 /** The shell's five labels, each with the point at its centre. */
