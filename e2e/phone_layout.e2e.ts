@@ -33,7 +33,6 @@ const SYSTEMS = ['ios', 'android'] as const;
 const button = (page: Page, name: string) =>
   topPage(page).getByRole('button', { name, exact: true });
 
-
 /** Scrolls every scrolling area of the top page to its end, as a driver reaching the buttons. */
 async function scrollToBottom(page: Page): Promise<void> {
   await topPage(page).evaluate(async (top) => {
@@ -50,9 +49,9 @@ async function scrollToBottom(page: Page): Promise<void> {
 }
 
 /** How far the bottom edge of `target` is from the bottom edge of the screen. */
-async function gapBelow(target: Locator): Promise<number> {
+async function gapBelow(target: Locator, screenHeight = SCREEN_HEIGHT): Promise<number> {
   const box = (await target.boundingBox({ timeout: 5000 }))!;
-  return Math.round(SCREEN_HEIGHT - (box.y + box.height));
+  return Math.round(screenHeight - (box.y + box.height));
 }
 
 /**
@@ -226,11 +225,9 @@ describe('bottom buttons and title bars on a notched phone', () => {
  * fields), none of which may be drawn in the bottom inset. Keyed by route name, so a new
  * route needs its line here; `only` names the one system that shows a page.
  */
-type PageBottom = (
-  | { button: string; margin: number }
-  | { content: true }
-  | { skip: string }
-) & { only?: 'android' | 'ios' };
+type PageBottom = ({ button: string; margin: number } | { content: true } | { skip: string }) & {
+  only?: 'android' | 'ios';
+};
 
 const STEP1_SAVE = 'บันทึกข้อมูล (ต่อไป)';
 
@@ -271,55 +268,65 @@ const PAGE_BOTTOMS = {
 } satisfies Record<RouteName, PageBottom>;
 
 /**
- * The lowest point of anything drawn on the top page (text, buttons, fields, images, frames),
- * each clipped by the scrolling and clipping areas around it; hidden things do not count.
+ * The box round everything drawn on the top page (text, buttons, fields, images, frames), each
+ * clipped by the scrolling and clipping areas around it; hidden things do not count.
  */
-async function lowestDrawn(page: Page): Promise<number> {
+async function drawnBox(page: Page): Promise<{ left: number; right: number; bottom: number }> {
   return topPage(page).evaluate((top) => {
-    const height = window.innerHeight;
     const parentOf = (node: Node): Element | null => {
       if (node instanceof Element && node.assignedSlot) return node.assignedSlot;
       const parent = node.parentNode;
       if (parent instanceof ShadowRoot) return parent.host;
       return parent instanceof Element ? parent : null;
     };
-    const visibleBottom = (node: Node, rect: DOMRect): number | null => {
-      let top = rect.top;
-      let bottom = rect.bottom;
+    const clipped = (node: Node, rect: DOMRect) => {
+      let { top, bottom, left, right } = rect;
       for (let el = parentOf(node); el; el = parentOf(el)) {
         const style = getComputedStyle(el);
         if (style.overflowY !== 'visible' || style.overflowX !== 'visible') {
           const clip = el.getBoundingClientRect();
           top = Math.max(top, clip.top);
           bottom = Math.min(bottom, clip.bottom);
+          left = Math.max(left, clip.left);
+          right = Math.min(right, clip.right);
         }
       }
-      bottom = Math.min(bottom, height);
-      return bottom > Math.max(top, 0) ? bottom : null;
+      top = Math.max(top, 0);
+      left = Math.max(left, 0);
+      bottom = Math.min(bottom, window.innerHeight);
+      right = Math.min(right, window.innerWidth);
+      return bottom > top && right > left ? { bottom, left, right } : null;
     };
-    let lowest = 0;
+    const seen = { left: Infinity, right: 0, bottom: 0 };
+    const shown = (el: Element | null) =>
+      el?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
     const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       let rect: DOMRect | null = null;
       if (node instanceof Text) {
-        const parent = node.parentElement;
-        if (!node.data.trim() || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+        if (!node.data.trim() || !shown(node.parentElement)) continue;
         const range = document.createRange();
         range.selectNodeContents(node);
         rect = range.getBoundingClientRect();
       } else if (
         node instanceof Element &&
         node.matches('button, input, textarea, img, svg, canvas, iframe, ion-toggle') &&
-        node.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+        shown(node)
       ) {
         rect = node.getBoundingClientRect();
       }
       if (!rect || rect.width === 0 || rect.height === 0) continue;
-      if (rect.right <= 0 || rect.left >= window.innerWidth) continue;
-      const bottom = visibleBottom(node, rect);
-      if (bottom !== null) lowest = Math.max(lowest, bottom);
+      const box = clipped(node, rect);
+      if (!box) continue;
+      seen.left = Math.min(seen.left, box.left);
+      seen.right = Math.max(seen.right, box.right);
+      seen.bottom = Math.max(seen.bottom, box.bottom);
     }
-    return Math.round(lowest);
+    return {
+      left: Math.round(seen.left),
+      right: Math.round(seen.right),
+      bottom: Math.round(seen.bottom),
+    };
   });
 }
 
@@ -335,16 +342,26 @@ describe('the bottom of every page on a notched phone', () => {
         await overlaysGone(page);
         const bottom: PageBottom = PAGE_BOTTOMS[route];
         if ('skip' in bottom) throw new Error(`${route} is not checked: ${bottom.skip}`);
-        await scrollToBottom(page);
+        // Scrolled again at each look: a page may still be growing as its data arrives.
         if ('button' in bottom) {
           await expect
-            .poll(() => gapBelow(button(page, bottom.button)), { message: route })
+            .poll(
+              async () => {
+                await scrollToBottom(page);
+                return gapBelow(button(page, bottom.button));
+              },
+              { message: route },
+            )
             .toBe(INSETS[os].bottom + bottom.margin);
         }
         await expect
-          .poll(async () => SCREEN_HEIGHT - (await lowestDrawn(page)) >= INSETS[os].bottom, {
-            message: `${route}: drawn in the bottom inset`,
-          })
+          .poll(
+            async () => {
+              await scrollToBottom(page);
+              return SCREEN_HEIGHT - (await drawnBox(page)).bottom >= INSETS[os].bottom;
+            },
+            { message: `${route}: drawn in the bottom inset` },
+          )
           .toBe(true);
         if (route === '/account') await screenshot(page, `insets-account-${os}`);
         checked.push(route);
@@ -383,16 +400,10 @@ describe('the bottom of every page on a notched phone', () => {
       await tap(page, STEP1_SAVE);
       await checkBottom(page, '/formDriver/2');
 
-      // The seeded driver on duty; on Android without location access at all times, so that
-      // Home asks with the disclosure first.
-      if (os === 'android') await dev.setDevice('location-permission', { status: 'whenInUse' });
+      // The seeded driver on duty.
       const shell = await openOnDuty(browser(), os, { insets: INSETS[os] });
       opened.push(shell);
       page = shell.page;
-      if (os === 'android') {
-        await checkBottom(page, '/disclosure');
-        await back(page, '/main');
-      }
       await checkBottom(page, '/main');
       await topPage(page)
         .locator('.app-card-order[data-order-id="ord-1003"]')
@@ -403,8 +414,11 @@ describe('the bottom of every page on a notched phone', () => {
       await back(page, '/main');
 
       // An order of the driver's, and its chat.
+      const orders = await dev.call<{ id: string; status: number }[]>('GET', '/data/orders');
+      const { status } = orders.find((o) => o.id === 'ord-1004')!;
+      const tabOfStatus: Record<number, string> = { 3: 'Sending passengers', 4: 'Assign' };
       await shellTab(page, 'History').click();
-      await topPage(page).getByRole('tab', { name: 'Sending passengers' }).click();
+      await topPage(page).getByRole('tab', { name: tabOfStatus[status] }).click();
       await topPage(page).locator('[data-order-id="ord-1004"]').click();
       await waitForRoute(page, '/order/description');
       await topPage(page).getByRole('button', { name: /^Chat/ }).click();
@@ -422,7 +436,9 @@ describe('the bottom of every page on a notched phone', () => {
       await profileRows.nth(1).click();
       await checkBottom(page, '/profile/2');
       await back(page, '/main');
-      await topPage(page).getByRole('button', { name: /Points\// }).click();
+      await topPage(page)
+        .getByRole('button', { name: /Points\// })
+        .click();
       await checkBottom(page, '/review-score');
       await back(page, '/main');
       await tap(page, 'Contact Us');
@@ -432,7 +448,8 @@ describe('the bottom of every page on a notched phone', () => {
       // The wallet's pages.
       await shellTab(page, 'Credit').click();
       await topPage(page).locator('.wallet-scene').waitFor();
-      const tile = (name: string) => topPage(page).locator('.wallet-tile', { hasText: name }).click();
+      const tile = (name: string) =>
+        topPage(page).locator('.wallet-tile', { hasText: name }).click();
       await tile('Withdrawal');
       await checkBottom(page, '/withdrawal');
       await tap(page, 'Withdrawal history');
@@ -492,6 +509,14 @@ describe('the bottom of every page on a notched phone', () => {
       await tile('Income');
       await checkBottom(page, '/income');
 
+      if (os === 'android') {
+        // Without location access at all times, Home created on duty asks with the disclosure.
+        await dev.setDevice('location-permission', { status: 'whenInUse' });
+        const asked = await openOnDuty(browser(), os, { insets: INSETS[os] });
+        opened.push(asked);
+        await checkBottom(asked.page, '/disclosure');
+      }
+
       // Every route of the table was met, but those with a stated reason.
       const due = Object.entries(PAGE_BOTTOMS as Record<RouteName, PageBottom>)
         .filter(([, bottom]) => !('skip' in bottom) && (bottom.only ?? os) === os)
@@ -499,6 +524,124 @@ describe('the bottom of every page on a notched phone', () => {
       expect([...checked].sort()).toEqual(due.sort());
     },
   );
+});
+
+/** An iPhone turned sideways: the notch at one side, rounded corners, the home indicator. */
+const SIDEWAYS = {
+  viewport: { width: 844, height: 390 },
+  insets: { top: 0, bottom: 21, left: 47, right: 47 },
+};
+
+/**
+ * Everything drawn on the top page stays clear of the side insets, and what is drawn nearest
+ * each edge on that kind of page (`start`, and `end` when another piece ends the row) keeps
+ * the page's own margin inside them: clear of the notch, and not pushed in by it twice.
+ */
+async function expectClearOfSides(
+  page: Page,
+  shot: string,
+  start: Locator,
+  { end = start, margin = 16 }: { end?: Locator; margin?: number } = {},
+): Promise<void> {
+  const { left, right } = SIDEWAYS.insets;
+  const width = SIDEWAYS.viewport.width;
+  await overlaysGone(page);
+  await expect
+    .poll(async () => {
+      await scrollToBottom(page);
+      const first = (await start.boundingBox())!;
+      const last = (await end.boundingBox())!;
+      const drawn = await drawnBox(page);
+      return {
+        margins: [Math.round(first.x), Math.round(width - last.x - last.width)],
+        drawnClear: drawn.left >= left && drawn.right <= width - right,
+      };
+    })
+    .toEqual({ margins: [left + margin, right + margin], drawnClear: true });
+  await screenshot(page, shot);
+}
+
+describe('a phone turned sideways', () => {
+  it.each(SYSTEMS)(
+    "keeps Home's duty row, its cards, the order screen and the title bars clear of the notch (%s)",
+    async (os) => {
+      const app = await openOnDuty(browser(), os, SIDEWAYS);
+      opened.push(app);
+      const { page } = app;
+      const home = topPage(page);
+      await home.locator('.app-card-order').first().waitFor();
+      // A page of the shell: a row above the content (the duty row), cards, the tab bar.
+      const dutyRow = home.locator('.home-duty-bar');
+      await expectClearOfSides(page, `sideways-home-${os}`, dutyRow.locator('span').first(), {
+        end: dutyRow.locator('ion-toggle'),
+      });
+      await expectClearOfSides(
+        page,
+        `sideways-home-${os}`,
+        home.locator('.app-card-order').first(),
+      );
+      // A page of cards under a title bar, with its action at the bottom.
+      await home
+        .locator('.app-card-order[data-order-id="ord-1003"]')
+        .getByText('Distance', { exact: false })
+        .click();
+      await waitForRoute(page, '/order/description');
+      await topPage(page).getByRole('region', { name: 'Summary' }).waitFor();
+      await scrollToBottom(page);
+      await expectClearOfSides(page, `sideways-order-${os}`, button(page, 'Take Orders'));
+      await expect
+        .poll(() => gapBelow(button(page, 'Take Orders'), SIDEWAYS.viewport.height))
+        .toBe(SIDEWAYS.insets.bottom + 16);
+    },
+  );
+
+  it.each(SYSTEMS)(
+    'keeps the withdrawal form and the bank account list clear of the notch (%s)',
+    async (os) => {
+      const app = await openOnDuty(browser(), os, { ...SIDEWAYS, online: false });
+      opened.push(app);
+      const { page } = app;
+      await shellTab(page, 'Credit').click();
+      await topPage(page).locator('.wallet-scene').waitFor();
+      // A form: its fields and buttons in the content.
+      await topPage(page).locator('.wallet-tile', { hasText: 'Withdrawal' }).click();
+      await waitForRoute(page, '/withdrawal');
+      await button(page, 'Withdrawal').click();
+      await waitForRoute(page, '/withdrawal/action');
+      await scrollToBottom(page);
+      await expectClearOfSides(page, `sideways-withdrawal-form-${os}`, button(page, 'Next'));
+      await expect
+        .poll(() => gapBelow(button(page, 'Next'), SIDEWAYS.viewport.height))
+        .toBe(SIDEWAYS.insets.bottom + 16);
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/withdrawal');
+      await topPage(page).getByRole('button', { name: 'Back' }).click();
+      await waitForRoute(page, '/main');
+      // A row above a list and a button row below it.
+      await topPage(page).locator('.wallet-tile', { hasText: 'Account' }).click();
+      await waitForRoute(page, '/account');
+      await topPage(page).locator('.account-row').first().waitFor();
+      await expectClearOfSides(page, `sideways-account-${os}`, button(page, 'Add Bank Account'));
+      await expect
+        .poll(() => gapBelow(button(page, 'Add Bank Account'), SIDEWAYS.viewport.height))
+        .toBe(SIDEWAYS.insets.bottom + 16);
+    },
+  );
+
+  it.each(SYSTEMS)('keeps the signed-out pages clear of the notch (%s)', async (os) => {
+    const app = await openApp(browser(), { os, ...SIDEWAYS });
+    opened.push(app);
+    const { page } = app;
+    // A page of content alone, without a title bar.
+    await waitForRoute(page, '/auth');
+    await expectClearOfSides(page, `sideways-welcome-${os}`, button(page, 'Register'), {
+      margin: 24,
+    });
+    // A page with a footer below its content.
+    await button(page, 'Sign in').click();
+    await waitForRoute(page, '/login/phoneNumber');
+    await expectClearOfSides(page, `sideways-phone-number-${os}`, button(page, 'Send'));
+  });
 });
 
 /** The shell's five labels, each with the point at its centre. */
