@@ -580,6 +580,9 @@ describe('a phone turned sideways', () => {
         `sideways-home-${os}`,
         home.locator('.app-card-order').first(),
       );
+      // The duty row's green still runs to both edges of the screen, under the insets.
+      const rowBox = (await dutyRow.boundingBox())!;
+      expect([rowBox.x, rowBox.width]).toEqual([0, SIDEWAYS.viewport.width]);
       // A page of cards under a title bar, with its action at the bottom.
       await home
         .locator('.app-card-order[data-order-id="ord-1003"]')
@@ -611,7 +614,10 @@ describe('a phone turned sideways', () => {
       await scrollToBottom(page);
       await expectClearOfSides(page, `sideways-withdrawal-form-${os}`, button(page, 'Next'));
       await expect
-        .poll(() => gapBelow(button(page, 'Next'), SIDEWAYS.viewport.height))
+        .poll(async () => {
+          await scrollToBottom(page);
+          return gapBelow(button(page, 'Next'), SIDEWAYS.viewport.height);
+        })
         .toBe(SIDEWAYS.insets.bottom + 16);
       await topPage(page).getByRole('button', { name: 'Back' }).click();
       await waitForRoute(page, '/withdrawal');
