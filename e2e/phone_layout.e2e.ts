@@ -241,7 +241,7 @@ const PAGE_BOTTOMS = {
   // The shell's tab bar: its items fill the bar down to the bottom inset.
   '/main': { button: 'Settings', margin: 0 },
   '/mailbox': {
-    skip: "nothing in the app opens it: the inbox is the shell's Messages tab, checked with /main",
+    skip: "no screen opens it by name: the inbox shows as the shell's Messages tab, whose bottom is the shell's tab bar, checked with /main",
   },
   '/withdrawal': { content: true },
   '/withdrawal/action': { button: 'Next', margin: 16 },
