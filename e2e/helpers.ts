@@ -100,6 +100,8 @@ export async function openApp(
     fixedTime?: Date;
     /** The phone's safe-area insets in px (status bar and notch, home indicator or gesture bar). */
     insets?: SafeAreaInsets;
+    /** The screen's size in px (a phone held upright, 390 × 844, by default). */
+    viewport?: { width: number; height: number };
     /**
      * The page's clock under the scenario's control: it runs as usual until the scenario
      * moves it on (`page.clock.fastForward`), as `scriptOutcome`'s time-out does.
@@ -111,7 +113,7 @@ export async function openApp(
     ...(options.geolocation
       ? { geolocation: options.geolocation, permissions: ['geolocation'] }
       : {}),
-    viewport: { width: 390, height: 844 },
+    viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

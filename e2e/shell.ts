@@ -47,6 +47,7 @@ export async function openOnDuty(
     geolocation?: typeof VIENTIANE | null;
     initScript?: () => void;
     insets?: SafeAreaInsets;
+    viewport?: { width: number; height: number };
   } = {},
 ): Promise<AppSession> {
   const session = options.token
@@ -62,6 +63,7 @@ export async function openOnDuty(
     geolocation,
     initScript: options.initScript,
     insets: options.insets,
+    viewport: options.viewport,
   });
   await waitForRoute(app.page, '/main');
   return app;

@@ -590,6 +590,28 @@ describe('money history', () => {
 });
 
 describe('income', () => {
+  it('shows the total, the cash and the credit of the range, each under its own caption', async () => {
+    await dev.script({
+      method: 'GET',
+      path: '/v1/orders/history-summary/driver/filter',
+      status: 200,
+      body: { totalCredit: 1500, totalCash: 2500 },
+    });
+    const page = await openFromWallet('Income', '/income');
+    const totals = topPage(page).locator('.income-totals > div');
+    await expect
+      .poll(() =>
+        totals.evaluateAll((columns) =>
+          columns.map((column) => Array.from(column.children, (line) => line.textContent)),
+        ),
+      )
+      .toEqual([
+        ['Total income', '4,000 ₭'],
+        ['Cash', '2,500 ₭'],
+        ['Credit', '1,500 ₭'],
+      ]);
+  });
+
   it('pages the finished orders of the range, and a pull-up with no more pages sends nothing', async () => {
     const page = await openFromWallet('Income', '/income');
     await loaded(page, '/v1/orders/history/driver/filter');

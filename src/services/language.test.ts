@@ -136,16 +136,23 @@ describe('text table contents', () => {
   it('keeps entries that share an English wording apart in Thai and Lao', async () => {
     const Language = await freshLanguage();
     const pairs: Array<[TextKey, TextKey]> = [
-      ['cash', 'credit'],
       ['deposit', 'topUp'],
       ['walletMenu', 'systemCredit'],
       ['total', 'total2'],
     ];
     for (const [a, b] of pairs) expect(Language[a]).toBe(Language[b]);
-    expect([Language.credit, Language.cash]).toEqual(['Cash', 'Cash']);
     await Language.setLanguage('th');
     for (const [a, b] of pairs) expect(Language[a]).not.toBe(Language[b]);
-    expect([Language.credit, Language.cash]).toEqual(['เครดิต', 'เก็บเงินสด']);
+  });
+
+  it('tells cash and credit apart in every language', async () => {
+    const Language = await freshLanguage();
+    const read = () => [Language.cash, Language.credit];
+    expect(read()).toEqual(['Cash', 'Credit']);
+    await Language.setLanguage('th');
+    expect(read()).toEqual(['เก็บเงินสด', 'เครดิต']);
+    await Language.setLanguage('lao');
+    expect(read()).toEqual(['ເກັບເງິນສົດ', 'ເຄຣດິດ']);
   });
 });
 

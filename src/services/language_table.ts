@@ -205,7 +205,7 @@ export const texts = {
     lao: 'ຢືນຢັນເພື່ອດຳເນີນການຕໍ່',
   },
   contactUs: { en: 'Contact Us', th: 'ติดต่อเรา', lao: 'ຕິດຕໍ່\u200Bພວກເຮົາ' },
-  credit: { en: 'Cash', th: 'เครดิต', lao: 'ເຄຣດິດ' },
+  credit: { en: 'Credit', th: 'เครดิต', lao: 'ເຄຣດິດ' },
   creditCard: { en: 'Credit card', th: 'บัตรเครดิต', lao: 'ບັດ\u200Bເຄຣດິດ' },
   dataNotFound: { en: 'Data Not found', th: 'ไม่พบข้อมูล', lao: 'ບໍ່ພົບຂໍ້ມູນ' },
   delete: { en: 'Delete', th: 'ลบ', lao: 'ລຶບ' },

@@ -130,59 +130,59 @@ export function HomeScene() {
   return (
     <>
       <AppBar title="Quarvel Driver" />
-      <div>
+      {/* The duty row and the tracking banner are parts of the page itself, so that each
+          one's colour runs under the side insets of a phone turned sideways. */}
+      <div
+        className="home-duty-bar"
+        style={{
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          padding: '0 16px',
+          background: AppColors.primary,
+        }}
+      >
+        <span style={{ ...white, flex: 1 }}>
+          {`${Language.status}: ${online ? Language.readyToService : Language.notReadyToForService}`}
+        </span>
+        <IonToggle
+          key={switchKey}
+          aria-label={Language.status}
+          checked={online}
+          style={dutySwitchColours}
+          onIonChange={(e) => {
+            void duty.switchDuty(e.detail.checked).finally(() => setSwitchKey((k) => k + 1));
+          }}
+        />
+      </div>
+      {flags.tracking ? (
         <div
-          className="home-duty-bar"
+          className="home-tracking-banner"
           style={{
-            height: 48,
+            height: 30,
             display: 'flex',
             alignItems: 'center',
             gap: 8,
             padding: '0 16px',
-            background: AppColors.primary,
+            background: AppColors.black,
           }}
         >
-          <span style={{ ...white, flex: 1 }}>
-            {`${Language.status}: ${online ? Language.readyToService : Language.notReadyToForService}`}
-          </span>
-          <IonToggle
-            key={switchKey}
-            aria-label={Language.status}
-            checked={online}
-            style={dutySwitchColours}
-            onIonChange={(e) => {
-              void duty.switchDuty(e.detail.checked).finally(() => setSwitchKey((k) => k + 1));
-            }}
-          />
-        </div>
-        {flags.tracking ? (
-          <div
-            className="home-tracking-banner"
+          <span
             style={{
-              height: 30,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 8,
-              padding: '0 16px',
-              background: AppColors.black,
+              ...white,
+              flex: 1,
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
             }}
           >
-            <span
-              style={{
-                ...white,
-                flex: 1,
-                minWidth: 0,
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              Background Tracking: on
-            </span>
-            <span style={white}>{Language.trackingEmployeeLocation}</span>
-          </div>
-        ) : null}
-      </div>
+            Background Tracking: on
+          </span>
+          <span style={white}>{Language.trackingEmployeeLocation}</span>
+        </div>
+      ) : null}
       <IonContent>{body}</IonContent>
     </>
   );

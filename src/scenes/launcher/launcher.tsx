@@ -126,8 +126,9 @@ export function Launcher() {
           zIndex: 1,
           display: 'flex',
           flex: 'none',
+          // The page's rule set keeps the bar's items above the bottom inset (and clear of
+          // the side ones); its white runs under them.
           height: 'calc(62px + var(--ion-safe-area-bottom, 0px))',
-          paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
           boxSizing: 'border-box',
           background: AppColors.white,
           boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.08)',

@@ -100,12 +100,16 @@ describe('the income page', () => {
       [{ status: '5', begin: today, end: today }],
     ]);
     expect(page().getAllByText('20 February 2024')).toHaveLength(2);
-    expect(page().getByText('Total income').nextSibling).toHaveTextContent('4,000 ₭');
     expect(
-      page()
-        .getAllByText('Cash')
-        .map((c) => c.nextSibling?.textContent),
-    ).toEqual(['2,500 ₭', '1,500 ₭']);
+      ['Total income', 'Cash', 'Credit'].map((caption) => [
+        caption,
+        page().getByText(caption, { exact: true }).nextSibling?.textContent,
+      ]),
+    ).toEqual([
+      ['Total income', '4,000 ₭'],
+      ['Cash', '2,500 ₭'],
+      ['Credit', '1,500 ₭'],
+    ]);
     expect(rows()).toEqual(['Order No. 7001', 'Order No. 7002']);
 
     await userEvent.click(page().getByRole('button', { name: /Order No\. 7002/ }));

@@ -193,7 +193,7 @@ export function IncomeScene() {
           <span style={{ color: AppColors.text }}>{Language.to}</span>
           <DateBox date={end} onTap={pickEnd} />
         </div>
-        <div style={{ display: 'flex', padding: '4px 8px 12px' }}>
+        <div className="income-totals" style={{ display: 'flex', padding: '4px 8px 12px' }}>
           <Total caption={Language.totalIncome} amount={summary.total} />
           <Total caption={Language.cash} amount={summary.totalCash} />
           <Total caption={Language.credit} amount={summary.totalCredit} />
