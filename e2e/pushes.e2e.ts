@@ -84,8 +84,11 @@ async function orderShown(page: Page, orderId: string, withChat: boolean) {
   await pagesAre(page, withChat ? ['/main', ORDER, '/chat'] : ['/main', ORDER]);
   await expect.poll(requests).toContain(`GET /v1/orders/${orderId}`);
   if (!withChat) {
-    // A chat the screen would open follows the order's load.
-    await sleep(500);
+    // A chat the screen would open follows the order's load: the order is shown first.
+    await page
+      .locator(`.app-nav-page[data-route="${ORDER}"]`)
+      .getByText(`Order No. ${orderId.replace(/^ord-/, '')}`)
+      .waitFor();
     expect(await openPages(page)).toEqual(['/main', ORDER]);
   }
 }
