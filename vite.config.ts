@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, normalizePath } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's packages declare no `sideEffects`, so without this every Ionic component ends up
@@ -8,6 +8,13 @@ function ionicHasNoSideEffects(id: string): boolean {
   if (/[\\/]@ionic[\\/](react|core)[\\/]/.test(id)) return id.endsWith('.css');
   return true;
 }
+
+/** What the scenarios (their build and screenshots), the benchmark and `npm run build` write. */
+const outputDirs = ['e2e/.out', 'dist'].map((dir) =>
+  normalizePath(fileURLToPath(new URL(dir, import.meta.url))),
+);
+const isOutput = (path: string) =>
+  outputDirs.some((dir) => path === dir || path.startsWith(`${dir}/`));
 
 export default defineConfig({
   plugins: [react()],
@@ -24,8 +31,15 @@ export default defineConfig({
       treeshake: { moduleSideEffects: ionicHasNoSideEffects },
     },
   },
-  // Strict: on a busy port the dev server stops rather than moving to another one.
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
+  server: {
+    // Strict: on a busy port the dev server stops rather than moving to another one.
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    // What the scenarios, the benchmark and the builds write is no source: a dev server that
+    // runs meanwhile does not reload the page for each file of it.
+    watch: { ignored: [isOutput] },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'dev-backend/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',

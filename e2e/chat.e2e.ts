@@ -169,7 +169,8 @@ describe('the order chat', () => {
     // A passenger message that comes in afterwards does not move the list.
     await dev.call('POST', `/chats/${order.id}`, { message: 'Thanks' });
     await expect.poll(() => rows(app.page).count()).toBe(25);
-    await app.page.waitForTimeout(600);
+    // It has grown in wholly.
+    await expect.poll(() => rows(app.page).last().getAttribute('data-phase')).toBe('shown');
     const after = await scroll();
     expect(after.top).toBe(top);
     expect(after.end).toBeGreaterThan(top);

@@ -165,11 +165,14 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${dir}/${name}.png` });
 }
 
-/** Polls until `read` gives a value that `ok` accepts, or fails with the last value seen. */
+/**
+ * Polls until `read` gives a value that `ok` accepts, or fails with the last value seen (by
+ * default after as long as the suite's polled checks wait).
+ */
 export async function eventually<T>(
   read: () => Promise<T>,
   ok: (v: T) => boolean,
-  timeoutMs = 5000,
+  timeoutMs = 8000,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: T = await read();
@@ -186,8 +189,15 @@ export async function topRoute(page: Page): Promise<string | null> {
   return topPage(page).getAttribute('data-route');
 }
 
-/** Waits until the page on top is `route`. */
-export async function waitForRoute(page: Page, route: string, timeout = 10_000): Promise<void> {
+/**
+ * Waits until the page on top is `route`. A new page often follows the app's requests (a
+ * sign-out's, the splash's), so the wait is as long as the app waits for an answer.
+ */
+export async function waitForRoute(
+  page: Page,
+  route: string,
+  timeout = httpTimeoutMs,
+): Promise<void> {
   await page.locator(`.app-nav-page[data-route="${route}"]:not([aria-hidden="true"])`).waitFor({
     state: 'visible',
     timeout,

@@ -140,11 +140,15 @@ describe('inbox notifications', () => {
         body: { code: 500, message: 'Not deleted' },
       });
       await swipeLeft(page, row(page, first));
+      const refused = page.waitForResponse(
+        (r) => r.url().endsWith(`/v1/notifications/${id}`) && r.status() === 500,
+      );
       await topPage(page).getByRole('button', { name: 'Delete', exact: true }).first().click();
       await dialog(page).getByRole('button', { name: 'Confirm' }).click();
       await expect.poll(() => row(page, first).count()).toBe(0);
       await expect.poll(calls).toEqual([`DELETE /v1/notifications/${id}`]);
-      await page.waitForTimeout(300);
+      // The app has the refusal.
+      await refused;
       expect(await calls()).toHaveLength(1);
       expect(await unreadCount(page)).toBe('6 Unread message');
       expect(await dialog(page).count()).toBe(0);
@@ -239,7 +243,10 @@ describe('inbox notification pages', () => {
       expect(await topPage(page).locator('[data-read]').count()).toBe(10);
       await toEnd();
       await expect.poll(() => topPage(page).locator('[data-read]').count()).toBe(14);
-      await page.waitForTimeout(300);
+      // The list takes the next pull-up once its spinner at the end has gone.
+      await topPage(page)
+        .locator('ion-infinite-scroll.infinite-scroll-loading')
+        .waitFor({ state: 'detached' });
       await toEnd();
       await topPage(page).getByText('No more data').waitFor();
       const log = await apiLog();

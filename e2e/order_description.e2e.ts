@@ -256,6 +256,9 @@ describe('the order screen, opened from Home', () => {
       delay: 600,
     });
     const asked = (await apiLog()).length;
+    const refused = s.page.waitForResponse(
+      (r) => r.url().endsWith('/v1/bcel/qr') && r.status() === 502,
+    );
     await screenOf(s.page).getByRole('button', { name: 'New QR code' }).click();
     const paymentBox = screenOf(s.page).getByRole('region', { name: 'Payment' });
     await paymentBox.getByRole('progressbar').waitFor();
@@ -264,7 +267,8 @@ describe('the order screen, opened from Home', () => {
       async () => (await apiLog()).slice(asked).filter((e) => e.path === '/v1/bcel/qr'),
       (e) => e.length === 1,
     );
-    await s.page.waitForTimeout(300);
+    // The app has the refusal.
+    await refused;
     expect(await paymentBox.getByRole('progressbar').count()).toBe(1);
     expect(await dialog(s.page).count()).toBe(0);
     expect((await pubnub()).listening.flatMap((p) => p.channels).sort()).toEqual(
@@ -276,9 +280,12 @@ describe('the order screen, opened from Home', () => {
       async () => (await pubnub()).leaves.flatMap((l) => l.channels),
       (left) => channels.every((c) => left.includes(c)),
     );
-    expect(await Promise.all(channels.map(listeningTo))).toEqual([false, false]);
-    await publish(channels[0]!, JSON.stringify({ uuid: refs[0] }));
-    await s.page.waitForTimeout(800);
+    // The backend drops a poll a moment after its leave.
+    await expect.poll(() => Promise.all(channels.map(listeningTo))).toEqual([false, false]);
+    // No poll of the app is there to take the message.
+    expect(await publish(channels[0]!, JSON.stringify({ uuid: refs[0] }))).toMatchObject({
+      delivered: 0,
+    });
     expect(await dialog(s.page).count()).toBe(0);
   });
 

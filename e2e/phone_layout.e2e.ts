@@ -16,6 +16,7 @@ import {
   waitForRoute,
   type SafeAreaInsets,
 } from './helpers';
+import { pullToRefresh } from './gestures';
 import { closedAfterEach, openOnDuty, shellTab } from './shell';
 import type { RouteName } from '../src/utils/navigator';
 
@@ -702,17 +703,8 @@ describe('the tab bar during a pull-down', () => {
     ]);
 
     const list = topPage(page).locator('ion-content.app-refresh-list').first();
-    const box = (await list.boundingBox())!;
-    const x = box.x + box.width / 2;
-    await page.mouse.move(x, box.y + 20);
-    await page.mouse.down();
     // Pulled far enough to refresh when let go, and held there: the list is drawn moved down.
-    const refresher = list.locator('ion-refresher');
-    for (let y = 20; y <= 300; y += 10) {
-      await page.mouse.move(x, box.y + y);
-      if (/refresher-ready/.test((await refresher.getAttribute('class')) ?? '')) break;
-    }
-    expect(await refresher.getAttribute('class')).toContain('refresher-ready');
+    await pullToRefresh(page, list, { hold: true });
     await screenshot(page, `pull-down-held-${tab.toLowerCase()}-ios`);
     expect(await topmostAtLabels(page, labels)).toEqual(labels.map((l) => l.label));
     await page.mouse.up();

@@ -84,8 +84,11 @@ async function orderShown(page: Page, orderId: string, withChat: boolean) {
   await pagesAre(page, withChat ? ['/main', ORDER, '/chat'] : ['/main', ORDER]);
   await expect.poll(requests).toContain(`GET /v1/orders/${orderId}`);
   if (!withChat) {
-    // A chat the screen would open follows the order's load.
-    await sleep(500);
+    // A chat the screen would open follows the order's load: the order is shown first.
+    await page
+      .locator(`.app-nav-page[data-route="${ORDER}"]`)
+      .getByText(`Order No. ${orderId.replace(/^ord-/, '')}`)
+      .waitFor();
     expect(await openPages(page)).toEqual(['/main', ORDER]);
   }
 }
@@ -193,7 +196,10 @@ describe('foreground pushes on Android', () => {
         await sleep(800);
         expect((await shown()).length, c.label).toBe(before);
       }
-      await expect.poll(requests, { message: c.label }).toEqual(c.requests);
+      // Requests the app sends side by side can reach the backend in either order.
+      await expect
+        .poll(async () => (await requests()).sort(), { message: c.label })
+        .toEqual([...c.requests].sort());
     }
 
     // Each notification under an id of its own; the channel made once, before the first.
@@ -339,12 +345,14 @@ describe('the duplicate sign-in', () => {
     await expect.poll(async () => (await acceptedLinks())[0]?.clientClose?.reason).toBe('Stop');
     await expect.poll(requests).toContain('POST /v1/auth/logout');
     await expect.poll(async () => (await storedSession(page)).accessToken).toBeNull();
-    await sleep(500);
-    expect(
-      (await dev.recorded<{ action: string }>('background-location')).filter(
-        (r) => r.data.action === 'stop',
-      ),
-    ).toHaveLength(1);
+    // The location updates stop after the session is removed.
+    await expect
+      .poll(async () =>
+        (await dev.recorded<{ action: string }>('background-location')).filter(
+          (r) => r.data.action === 'stop',
+        ),
+      )
+      .toHaveLength(1);
     expect(await dialog(page).count()).toBe(0);
 
     await dev.call('DELETE', '/log');

@@ -17,6 +17,7 @@ import {
   waitForRoute,
   type AppSession,
 } from './helpers';
+import { pullToRefresh } from './gestures';
 import { SEEDED_DRIVER, openOnDuty, openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
@@ -268,13 +269,7 @@ describe('sign-out and account deletion', () => {
 
 /** Pulls the page down from its top, as a driver does to reload it. */
 async function pullDown(page: Page): Promise<void> {
-  const box = await topPage(page).locator('ion-content').last().boundingBox();
-  if (!box) throw new Error('no content');
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i += 1) await page.mouse.move(x, box.y + 20 + i * 25);
-  await page.mouse.up();
+  await pullToRefresh(page, topPage(page).locator('ion-content').last());
 }
 
 describe('the pull-down', () => {
@@ -314,7 +309,8 @@ describe('the pull-down', () => {
       expect((await storedSession(page)).accessToken).toBeNull();
       expect(await dialog(page).count()).toBe(0);
       await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
-      await page.waitForTimeout(300);
+      // The sign-in entry is the only page: the back key leaves the app.
+      await expect.poll(async () => (await dev.recorded('app-leave')).length).toBe(1);
       expect(await topRoute(page)).toBe('/auth');
     });
   });
@@ -330,10 +326,10 @@ describe('the pull-down', () => {
       await dev.call('DELETE', '/log');
       await pullDown(page);
       await expect.poll(calls).toEqual(['GET /v1/reviews/driver/summary']);
-      await page.waitForTimeout(500);
+      // The pull-down is over once its indicator has gone.
+      await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
       expect(await dialog(page).count()).toBe(0);
       expect(await topRoute(page)).toBe('/main');
-      await expect.poll(() => page.locator('ion-refresher.refresher-active').count()).toBe(0);
     });
   });
 });

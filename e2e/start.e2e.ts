@@ -51,9 +51,7 @@ describe('start-up', () => {
   ])('refuses to start on $os and says why on the page', async ({ os, message }) => {
     const app = await openApp(browser(), { os });
     try {
-      await expect
-        .poll(() => app.page.getByRole('alert').textContent(), { timeout: 5000 })
-        .toContain(message);
+      await expect.poll(() => app.page.getByRole('alert').textContent()).toContain(message);
       expect(await dev.recorded('screen-view')).toEqual([]);
     } finally {
       await app.close();

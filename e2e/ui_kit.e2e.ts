@@ -45,10 +45,10 @@ async function inGallery(os: Os, lang: Lang, scenario: (page: Page) => Promise<v
 }
 
 /** Waits until `loc` is shown (the first match, when several). */
-const shows = (loc: Locator) => loc.first().waitFor({ state: 'visible', timeout: 5000 });
+const shows = (loc: Locator) => loc.first().waitFor({ state: 'visible' });
 
 /** Waits until nothing matches `loc`. */
-const gone = (loc: Locator, timeout = 5000) => expect.poll(() => loc.count(), { timeout }).toBe(0);
+const gone = (loc: Locator) => expect.poll(() => loc.count()).toBe(0);
 
 const button = (scope: Page | Locator, name: string | RegExp) =>
   scope.getByRole('button', { name, exact: true });
@@ -209,7 +209,7 @@ describe('UI kit overlays', () => {
       await page.mouse.click(alertButton!.x + 20, alertButton!.y + 20);
       await expectModal(page, busy);
       expect(await layers(page)).toEqual(['loading']);
-      await gone(busy, 5000);
+      await gone(busy);
 
       // The failure convention: the busy overlay closes first, then the alert.
       const failures = [

@@ -4,6 +4,7 @@ import type { Frame, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { drawPng } from '../dev-backend/src/api/images';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
+import { pullToRefresh } from './gestures';
 import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 import {
   GATEWAY_PAGES,
@@ -104,12 +105,12 @@ describe('wallet tab', () => {
       expect(await profileReads()).toBe(2);
 
       await dev.call('POST', '/driver', { phone: SEEDED_DRIVER, credit: 98765.0 });
-      const box = (await topPage(page).locator('.wallet-clock').boundingBox())!;
-      await page.mouse.move(box.x + 100, box.y + 5);
-      await page.mouse.down();
-      await page.mouse.move(box.x + 100, box.y + 200, { steps: 12 });
-      await page.mouse.move(box.x + 100, box.y + 320, { steps: 12 });
-      await page.mouse.up();
+      await pullToRefresh(
+        page,
+        topPage(page).locator('ion-content.app-refresh-list', {
+          has: page.locator('.wallet-clock'),
+        }),
+      );
       await expect.poll(() => amount.textContent()).toBe('98,765 ₭');
       expect(await profileReads()).toBe(3);
       // The pull-down shows no busy overlay.

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
-import { scrollToEnd, swipe } from './gestures';
+import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { SEEDED_DRIVER, openShell } from './shell';
 import {
   GATEWAY_PAGES,
@@ -76,12 +76,7 @@ async function requests(method: string, path: string) {
 
 /** Drags the pulled list `list` (its own scrolling content) down from its top. */
 async function pullDownList(page: Page, list: Locator): Promise<void> {
-  const box = (await list.boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let y = 20; y <= 340; y += 20) await page.mouse.move(x, box.y + y);
-  await page.mouse.up();
+  await pullToRefresh(page, list);
 }
 
 /** Waits until the page has asked for `path` and closed its busy overlay. */

@@ -3,7 +3,7 @@
 // and the banner. Each run gets a cache directory of its own, so the tests pass while the
 // developer's own `npm start` (or `npm run dev`) runs in this checkout.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -55,6 +55,14 @@ function start(env: Record<string, string>): Run {
   return { child, out, err, exited };
 }
 
+/** Files a test wrote into the checkout, removed after it. */
+const written: string[] = [];
+
+function write(path: string, text: string): void {
+  writeFileSync(path, text);
+  written.push(path);
+}
+
 const held: Server[] = [];
 const runs: Run[] = [];
 
@@ -67,6 +75,7 @@ afterEach(async () => {
   }
   for (const server of held.splice(0)) await new Promise((r) => server.close(r));
   for (const dir of cacheDirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  for (const path of written.splice(0)) rmSync(path, { force: true });
 });
 
 const bannerOf = (appPort: number, backendPort: number) =>
@@ -139,5 +148,26 @@ describe('npm start', () => {
     expect(second.out.join('')).toBe('');
     expect(first.run.child.exitCode).toBeNull();
     expect((await fetch(`http://127.0.0.1:${first.appPort}/`)).status).toBe(200);
+  }, 60_000);
+
+  it('reloads no page for what the scenarios, the benchmark and the build write', async () => {
+    const outputs = ['e2e/.out', 'dist'];
+    for (const dir of outputs) mkdirSync(dir, { recursive: true });
+    const { run } = await started();
+    const tag = `watch-probe-${process.pid}`;
+    // As the scenarios' and the benchmark's builds write their pages, and `npm run build` its own.
+    for (const dir of outputs) write(join(dir, `${tag}.html`), '<!doctype html>');
+    // A page of the app's own, changed after them, is reloaded: by then the dev server has seen
+    // the others too.
+    const own = `${tag}.html`;
+    write(own, '<!doctype html>');
+    await expect
+      .poll(() => run.out.join(''), { timeout: 20_000, interval: 100 })
+      .toMatch(new RegExp(`page reload .*${own}`));
+    const reloads = run.out
+      .join('')
+      .split('\n')
+      .filter((line) => line.includes('page reload'));
+    expect(reloads).toHaveLength(1);
   }, 60_000);
 });
