@@ -284,6 +284,18 @@ export const GATEWAY_PAGES = {
   504: '<html><head><title>504 Gateway Time-out</title></head><body><h1>Gateway Time-out</h1></body></html>',
 };
 
+/**
+ * The failures of a money move after which its outcome is unknown: nothing came back from the
+ * backend itself, which may have recorded the move.
+ */
+export const UNKNOWN_MONEY_OUTCOMES: [string, ScriptedOutcome][] = [
+  ['a refused connection', 'refused connection'],
+  ['a time-out', 'time-out'],
+  // A gateway in front of the backend, which may have passed the move on.
+  ['a 502 page', { status: 502, raw: GATEWAY_PAGES[502] }],
+  ['a 504 page', { status: 504, raw: GATEWAY_PAGES[504] }],
+];
+
 /** The HTTP time-out the scenarios' build of the app has. */
 const httpTimeoutMs = Number(devBuildEnv('http://127.0.0.1').VITE_HTTP_TIMEOUT_MS);
 

@@ -7,7 +7,7 @@ import { devBuildEnv } from '../scripts/dev_env.mjs';
 import { pullToRefresh } from './gestures';
 import { SEEDED_DRIVER, openShell, shellTab } from './shell';
 import {
-  GATEWAY_PAGES,
+  UNKNOWN_MONEY_OUTCOMES,
   apiLog,
   backendUrl,
   dev,
@@ -404,13 +404,7 @@ describe('the outcome of a bank-transfer top-up', () => {
     },
   );
 
-  it.each<[string, ScriptedOutcome]>([
-    ['a refused connection', 'refused connection'],
-    ['a time-out', 'time-out'],
-    // A gateway in front of the backend, which may have recorded the top-up.
-    ['a 502 page', { status: 502, raw: GATEWAY_PAGES[502] }],
-    ['a 504 page', { status: 504, raw: GATEWAY_PAGES[504] }],
-  ])(
+  it.each(UNKNOWN_MONEY_OUTCOMES)(
     'unknown after %s: "Something wrong.", then the history in the form’s place',
     async (name, outcome) => {
       const app = await openWallet({ clock: outcome === 'time-out' });

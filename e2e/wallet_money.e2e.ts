@@ -8,6 +8,7 @@ import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { SEEDED_DRIVER, openShell } from './shell';
 import {
   GATEWAY_PAGES,
+  UNKNOWN_MONEY_OUTCOMES,
   apiLog,
   dev,
   dialog,
@@ -224,13 +225,7 @@ describe('the outcome of a withdrawal', () => {
     },
   );
 
-  it.each<[string, ScriptedOutcome]>([
-    ['a refused connection', 'refused connection'],
-    ['a time-out', 'time-out'],
-    // A gateway in front of the backend, which may have recorded the withdrawal.
-    ['a 502 page', { status: 502, raw: GATEWAY_PAGES[502] }],
-    ['a 504 page', { status: 504, raw: GATEWAY_PAGES[504] }],
-  ])(
+  it.each(UNKNOWN_MONEY_OUTCOMES)(
     'unknown after %s: "Something wrong.", then the history over an emptied form',
     async (name, outcome) => {
       const page = await fillWithdrawal('5000', { clock: outcome === 'time-out' });

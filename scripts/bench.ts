@@ -10,7 +10,7 @@ import { startDevBackend } from '../dev-backend/src/server';
 import { launchBrowser, serveStatic } from '../e2e/browser_support';
 import { startDutyFaults } from './bench_faults';
 import { historyChatBench } from './bench_history_chat';
-import { startBench } from './bench_start';
+import { phoneWithSession, startBench } from './bench_start';
 import { devBuildEnv } from './dev_env.mjs';
 
 const seconds = Math.max(180, Number(process.env.BENCH_SECONDS ?? 190) || 190);
@@ -87,22 +87,7 @@ async function main(): Promise<void> {
   }
   let latitude = 17.9757;
   let longitude = 102.6331;
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    geolocation: { latitude, longitude },
-    permissions: ['geolocation'],
-  });
-  await context.addInitScript((entries: Record<string, string>) => {
-    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
-    const tasks: { start: number; duration: number }[] = [];
-    (window as unknown as { __longTasks: typeof tasks }).__longTasks = tasks;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  }, storage);
+  const context = await phoneWithSession(browser, storage);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

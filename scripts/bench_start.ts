@@ -50,8 +50,15 @@ async function control(backendUrl: string, path: string, body: unknown): Promise
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
 }
 
-async function newContext(options: StartBenchOptions): Promise<BrowserContext> {
-  const context = await options.browser.newContext({
+/**
+ * A phone-sized browser context at the seeded position whose pages start with the stored
+ * `storage` and record their long tasks in `window.__longTasks`.
+ */
+export async function phoneWithSession(
+  browser: StartBenchOptions['browser'],
+  storage: StartBenchOptions['storage'],
+): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -69,13 +76,13 @@ async function newContext(options: StartBenchOptions): Promise<BrowserContext> {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) tasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask', buffered: true });
-  }, options.storage);
+  }, storage);
   return context;
 }
 
 /** One cold load of the app, up to Home on duty. */
 async function load(options: StartBenchOptions, slowdown: number): Promise<LoadFigures> {
-  const context = await newContext(options);
+  const context = await phoneWithSession(options.browser, options.storage);
   try {
     const page: Page = await context.newPage();
     let launcherRequests = 0;
