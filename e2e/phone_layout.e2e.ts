@@ -513,7 +513,10 @@ describe('the bottom of every page on a notched phone', () => {
       if (os === 'android') {
         // Without location access at all times, Home created on duty asks with the disclosure.
         await dev.setDevice('location-permission', { status: 'whenInUse' });
-        const asked = await openOnDuty(browser(), os, { insets: INSETS[os] });
+        const asked = await openOnDuty(browser(), os, {
+          insets: INSETS[os],
+          route: '/disclosure',
+        });
         opened.push(asked);
         await checkBottom(asked.page, '/disclosure');
       }

@@ -48,6 +48,8 @@ export async function openOnDuty(
     initScript?: () => void;
     insets?: SafeAreaInsets;
     viewport?: { width: number; height: number };
+    /** The page the start ends on ("/main" unless Home opens another at once). */
+    route?: string;
   } = {},
 ): Promise<AppSession> {
   const session = options.token
@@ -65,7 +67,7 @@ export async function openOnDuty(
     insets: options.insets,
     viewport: options.viewport,
   });
-  await waitForRoute(app.page, '/main');
+  await waitForRoute(app.page, options.route ?? '/main');
   return app;
 }
 
