@@ -275,10 +275,9 @@ describe('the duty switch', () => {
 
   it('on Android without access at all times: the disclosure refused, then granted', async () => {
     await dev.setDevice('location-permission', { status: 'whenInUse' });
-    const app = await openShell('android');
-    const { page } = app;
     // Home created on duty opens the disclosure at once.
-    await waitForRoute(page, '/disclosure');
+    const app = await openShell('android', { route: '/disclosure' });
+    const { page } = app;
     await topPage(page).getByRole('button', { name: 'Back' }).click();
     await waitForRoute(page, '/main');
     await expect
