@@ -230,6 +230,21 @@ export async function apiLog(): Promise<Awaited<ReturnType<typeof dev.log>>> {
   return (await dev.log()).filter((e) => e.path.startsWith('/v1/'));
 }
 
+/**
+ * Closes the alert shown on a refused session and sees the driver signed out: "/auth" alone, no
+ * overlay left, the sign-out sent and the stored session gone. Returns the API log's requests.
+ */
+export async function signedOutAfterAlert(page: Page): Promise<string[]> {
+  await dialog(page).getByRole('button', { name: 'Confirm' }).click();
+  await waitForRoute(page, '/auth');
+  await overlaysGone(page);
+  expect(await page.locator('.app-nav-page').count()).toBe(1);
+  const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
+  expect(log).toContain('POST /v1/auth/logout');
+  expect((await storedSession(page)).accessToken).toBeNull();
+  return log;
+}
+
 /** Signs `phone` in through the API itself (the scenarios' backend gives every phone "1234"). */
 export async function signInViaApi(
   phone: string,

@@ -14,6 +14,7 @@ import {
   dialog,
   overlaysGone,
   screenshot,
+  signedOutAfterAlert,
   scriptOutcome,
   sharedBrowser,
   storedSession,
@@ -442,14 +443,8 @@ describe('the outcome of a bank-transfer top-up', () => {
       await expect.poll(() => dialog(page).textContent()).toBe('NotifyUnauthorizedConfirm');
       // Still signed in while the alert is read.
       expect(await topRoute(page)).toBe('/deposit/bank-transfer');
-      await dialog(page).getByRole('button', { name: 'Confirm' }).click();
-      await waitForRoute(page, '/auth');
-      await noOverlay(page);
-      expect(await page.locator('.app-nav-page').count()).toBe(1);
-      const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
-      expect(log).toContain('POST /v1/auth/logout');
+      await signedOutAfterAlert(page);
       expect(await deposits()).toHaveLength(1);
-      expect((await storedSession(page)).accessToken).toBeNull();
     } finally {
       await app.close();
     }

@@ -14,6 +14,7 @@ import {
   dialog,
   overlaysGone,
   screenshot,
+  signedOutAfterAlert,
   scriptOutcome,
   sharedBrowser,
   storedSession,
@@ -327,14 +328,8 @@ describe('a withdrawal on a session the backend no longer takes', () => {
     await screenshot(page, `withdrawal-401-${tokenRunOut ? 'refresh' : 'withdrawal'}`);
     // Still signed in while the alert is read.
     expect(await topRoute(page)).toBe('/withdrawal/confirm');
-    await dialog(page).getByRole('button', { name: 'Confirm' }).click();
-    await waitForRoute(page, '/auth');
-    await noOverlay(page);
-    expect(await page.locator('.app-nav-page').count()).toBe(1);
-    const log = (await apiLog()).map((e) => `${e.method} ${e.path}`);
-    expect(log).toContain('POST /v1/auth/logout');
+    const log = await signedOutAfterAlert(page);
     expect(log.filter((e) => e === 'POST /v1/wallets/withdraw')).toHaveLength(tokenRunOut ? 0 : 1);
-    expect((await storedSession(page)).accessToken).toBeNull();
   });
 });
 
