@@ -225,6 +225,15 @@ export async function storedSession(page: Page): Promise<Record<string, string |
   });
 }
 
+/**
+ * Moves the page's clock (opened with `clock: true`) past the stored access token's expiry, so
+ * the app's next request refreshes the session first.
+ */
+export async function runOutAccessToken(page: Page): Promise<void> {
+  const { expireAt } = await storedSession(page);
+  await page.clock.setSystemTime((Number(expireAt) + 60) * 1000);
+}
+
 /** API requests of the log (the control API is never in it). */
 export async function apiLog(): Promise<Awaited<ReturnType<typeof dev.log>>> {
   return (await dev.log()).filter((e) => e.path.startsWith('/v1/'));

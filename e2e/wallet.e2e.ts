@@ -13,11 +13,11 @@ import {
   dev,
   dialog,
   overlaysGone,
+  runOutAccessToken,
   screenshot,
   signedOutAfterAlert,
   scriptOutcome,
   sharedBrowser,
-  storedSession,
   topPage,
   topRoute,
   waitForRoute,
@@ -350,7 +350,7 @@ describe('the outcome of a bank-transfer top-up', () => {
       let sent: () => Promise<void>;
       if (outcome === 'refresh dropped') {
         // The access token runs out on the phone's clock: the app refreshes before sending.
-        await page.clock.setSystemTime((Number((await storedSession(page)).expireAt) + 60) * 1000);
+        await runOutAccessToken(page);
         sent = await scriptOutcome(page, 'POST', '/v1/auth/token', { status: 200, drop: true });
       } else {
         sent = await scriptOutcome(page, 'POST', '/v1/wallets/deposit', outcome);

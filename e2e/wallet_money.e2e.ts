@@ -3,7 +3,6 @@
 // income by date range and the monthly money history.
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Locator } from 'playwright-core';
 import { pullToRefresh, scrollToEnd, swipe } from './gestures';
 import { SEEDED_DRIVER, openShell } from './shell';
 import {
@@ -13,11 +12,11 @@ import {
   dev,
   dialog,
   overlaysGone,
+  runOutAccessToken,
   screenshot,
   signedOutAfterAlert,
   scriptOutcome,
   sharedBrowser,
-  storedSession,
   topPage,
   topRoute,
   waitForRoute,
@@ -74,11 +73,6 @@ async function pickOnWheels(page: Page, picks: Record<string, string>, done: str
 
 async function requests(method: string, path: string) {
   return (await apiLog()).filter((e) => e.method === method && e.path === path);
-}
-
-/** Drags the pulled list `list` (its own scrolling content) down from its top. */
-async function pullDownList(page: Page, list: Locator): Promise<void> {
-  await pullToRefresh(page, list);
 }
 
 /** Waits until the page has asked for `path` and closed its busy overlay. */
@@ -259,12 +253,6 @@ describe('the outcome of a withdrawal', () => {
 });
 
 describe('a withdrawal whose token refresh fails', () => {
-  // The access token runs out on the phone's clock: the app refreshes before sending.
-  const tokenRunOut = async (page: Page) => {
-    const stored = await storedSession(page);
-    await page.clock.setSystemTime((Number(stored.expireAt) + 60) * 1000);
-  };
-
   it.each<[string, ScriptedOutcome]>([
     ['a refused connection', 'refused connection'],
     ['a dropped connection', { status: 200, drop: true }],
@@ -276,7 +264,8 @@ describe('a withdrawal whose token refresh fails', () => {
     '%s: nothing sent, "Something wrong.", and the form with its values',
     async (name, outcome) => {
       const page = await fillWithdrawal('5000', { clock: true });
-      await tokenRunOut(page);
+      // The access token runs out on the phone's clock: the app refreshes before sending.
+      await runOutAccessToken(page);
       const refreshed = await scriptOutcome(page, 'POST', '/v1/auth/token', outcome);
       await button(page, 'Transfer').click();
       await refreshed();
@@ -319,10 +308,7 @@ describe('a withdrawal on a session the backend no longer takes', () => {
     const page = await fillWithdrawal('5000', { clock: tokenRunOut });
     // The backend ends every session: its access and refresh tokens are refused.
     await dev.call('POST', '/expire-tokens', { refresh: true });
-    if (tokenRunOut) {
-      const stored = await storedSession(page);
-      await page.clock.setSystemTime((Number(stored.expireAt) + 60) * 1000);
-    }
+    if (tokenRunOut) await runOutAccessToken(page);
     await button(page, 'Transfer').click();
     await expect.poll(() => dialog(page).textContent()).toBe(`Notify${message}Confirm`);
     await screenshot(page, `withdrawal-401-${tokenRunOut ? 'refresh' : 'withdrawal'}`);
@@ -389,7 +375,7 @@ describe('bank accounts', () => {
       branchName: 'Sikhottabong',
     });
     expect(await rows(page).count()).toBe(2);
-    await pullDownList(page, topPage(page).locator('.app-refresh-list'));
+    await pullToRefresh(page, topPage(page).locator('.app-refresh-list'));
     await expect.poll(() => rows(page).count()).toBe(3);
     expect(await topPage(page).getByText('Total 3 Item').count()).toBe(1);
 

@@ -506,7 +506,12 @@ describe('a reconnection whose profile request fails, in an open shell on duty',
   }
 
   it('asks again every 8 s and links one wait after the first answer', async () => {
-    answers = [unreachable(), down(), new ModelFormatError('id', 'a text', 'null'), { isOnline: true }];
+    answers = [
+      unreachable(),
+      down(),
+      new ModelFormatError('id', 'a text', 'null'),
+      { isOnline: true },
+    ];
     await lostLink();
     expect(world.profileReads).toBe(1);
     for (const reads of [2, 3, 4]) {

@@ -6,9 +6,8 @@
 import { config } from '../config';
 import { WebSocketMessageResponse } from '../models/web_socket';
 import { encodeJson, double } from '../utils/json';
-import { HttpError } from '../models/http_error';
 import { wait } from '../utils/clock';
-import { ErrorBody, isBackendFailure } from '../utils/http';
+import { ErrorBody, isBackendFailure, readErrorBody } from '../utils/http';
 import { getAccessToken, onSessionCleared } from '../utils/session';
 import { LocationService, type Position } from './location_service';
 import { UserService } from './user_service';
@@ -292,11 +291,5 @@ export class WebSocket {
 
 /** A 401: the backend no longer takes this session. */
 function isRefusedSession(error: unknown): boolean {
-  if (!(error instanceof ErrorBody)) return false;
-  if (error.status === 401) return true;
-  try {
-    return HttpError.fromJson(error.body).code === 401;
-  } catch {
-    return false;
-  }
+  return error instanceof ErrorBody && (error.status === 401 || readErrorBody(error)?.code === 401);
 }

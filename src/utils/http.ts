@@ -13,6 +13,7 @@
 
 import { config } from '../config';
 import { LoginResponse } from '../models/auth';
+import { HttpError } from '../models/http_error';
 import { JsonReader, ModelFormatError } from '../models/reader';
 import { JsonSyntaxError, decodeJson, encodeJson } from './json';
 import {
@@ -37,6 +38,17 @@ export class ErrorBody extends Error {
     this.name = 'ErrorBody';
     this.status = status;
     this.body = body;
+  }
+}
+
+/** The thrown value read as the backend's error body, or null when it is not one. */
+export function readErrorBody(error: unknown): HttpError | null {
+  if (!(error instanceof ErrorBody)) return null;
+  try {
+    return HttpError.fromJson(error.body);
+  } catch {
+    // An error status whose body is not an error map (a list, a text, a code given as text).
+    return null;
   }
 }
 

@@ -9,8 +9,8 @@ import type { NewOrderProvider, UserProvider } from '../../providers';
 import { OrderService } from '../../services/order_service';
 import type { WebSocket } from '../../services/websocket_service';
 import { appClock, wait } from '../../utils/clock';
+import { readErrorBody } from '../../utils/http';
 import { sameSessionCheck } from '../../utils/session';
-import { readErrorBody } from '../../widgets/layout/failure';
 
 export const POLL_INTERVAL_MS = 5000;
 

@@ -15,10 +15,11 @@ import { ChatProvider, UserProvider, useProvider } from '../../providers';
 import { BcelService } from '../../services/bcel_service';
 import { ChatService } from '../../services/chat_service';
 import { OrderService } from '../../services/order_service';
+import { readErrorBody } from '../../utils/http';
 import { navigator, readOrderDescriptionArgs, useRouteArgs } from '../../utils/navigator';
 import { qrImageAddress } from '../../utils/qr_image';
 import { sameSessionCheck } from '../../utils/session';
-import { handleFailure, Loading, readErrorBody } from '../../widgets/layout';
+import { handleFailure, Loading } from '../../widgets/layout';
 
 export const QR_CODE = 'Qr Code';
 

@@ -9,20 +9,14 @@ import { requestLocationPermission } from '../../services/location_permission';
 import { stopBackgroundLocation } from '../../services/stop_background_location';
 import { ReviewService } from '../../services/review_service';
 import { UserService } from '../../services/user_service';
+import { readErrorBody } from '../../utils/http';
 import { navigator, type WebViewArgs } from '../../utils/navigator';
 import { oneAtATime } from '../../utils/one_at_a_time';
 import { AppPickerInterface } from '../../utils/picker';
 import { sameSessionCheck } from '../../utils/session';
 import { SingleSelection } from '../../widgets/input/single_selection';
 import { sendAvailability } from '../home/duty_steps';
-import {
-  AppDialog,
-  DialogText,
-  DialogTitle,
-  handleFailure,
-  Loading,
-  readErrorBody,
-} from '../../widgets/layout';
+import { AppDialog, DialogText, DialogTitle, handleFailure, Loading } from '../../widgets/layout';
 
 /** The totals behind the rating line. */
 export function getReviewsSummary(): Promise<ReviewSummary> {

@@ -7,13 +7,13 @@ import { NotificationProvider, UserProvider, appProviders } from '../../provider
 import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
 import { RoleRefusedError, UserService } from '../../services/user_service';
-import { isBackendFailure } from '../../utils/http';
+import { isBackendFailure, readErrorBody } from '../../utils/http';
 import { navigator } from '../../utils/navigator';
 import { currentSession, getAccessToken, loadSession } from '../../utils/session';
 // Straight from their modules: the kit's index would bring every kit piece into the start-up
 // bundle, where this page lives.
 import { AppDialog } from '../../widgets/layout/app_dialog';
-import { SOMETHING_WRONG, readErrorBody } from '../../widgets/layout/failure';
+import { SOMETHING_WRONG } from '../../widgets/layout/failure';
 import { loadLauncher } from '../launcher/load_launcher';
 import { putSignedInDriver } from './signed_in_state';
 

@@ -6,10 +6,9 @@
 // A failure that is not an error body (no connection, a time-out, an answer that is not JSON,
 // a record that cannot be read) gets the same preliminaries, and where the variant shows an
 // alert, the alert says "Something wrong.". It never signs the driver out.
-import { HttpError } from '../../models/http_error';
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';
-import { ErrorBody, NotSentError, wasRefused } from '../../utils/http';
+import { ErrorBody, NotSentError, readErrorBody, wasRefused } from '../../utils/http';
 import { encodeJson } from '../../utils/json';
 import { navigator } from '../../utils/navigator';
 import failIcon from '../../assets/icons/fail.svg';
@@ -60,17 +59,6 @@ export interface FailureOptions {
    * text (the profile forms do, so the driver still learns what the backend said).
    */
   bodyWithoutMessage?: boolean;
-}
-
-/** The thrown value read as the backend's error body, or null when it is not one. */
-export function readErrorBody(error: unknown): HttpError | null {
-  if (!(error instanceof ErrorBody)) return null;
-  try {
-    return HttpError.fromJson(error.body);
-  } catch {
-    // An error status whose body is not an error map (a list, a text, a code given as text).
-    return null;
-  }
 }
 
 /**

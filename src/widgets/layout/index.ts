@@ -18,7 +18,6 @@ export {
 export { Loading, LoadingIndicator, loadingIndicator } from './loading';
 export {
   handleFailure,
-  readErrorBody,
   SOMETHING_WRONG,
   type FailureOptions,
   type FailureVariant,
