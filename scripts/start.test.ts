@@ -164,10 +164,16 @@ describe('npm start', () => {
     await expect
       .poll(() => run.out.join(''), { timeout: 20_000, interval: 100 })
       .toMatch(new RegExp(`page reload .*${own}`));
-    const reloads = run.out
+    // The watcher may report one change more than once; what counts is which files it names.
+    const reloaded = run.out
       .join('')
+      // eslint-disable-next-line no-control-regex -- the colours of the dev server's lines
+      .replace(/\x1b\[[0-9;]*m/g, '')
       .split('\n')
-      .filter((line) => line.includes('page reload'));
-    expect(reloads).toHaveLength(1);
+      .flatMap((line) => /page reload (\S+)/.exec(line)?.[1] ?? []);
+    expect(reloaded).toContain(own);
+    expect(reloaded.filter((file) => outputs.some((dir) => file.startsWith(`${dir}/`)))).toEqual(
+      [],
+    );
   }, 60_000);
 });

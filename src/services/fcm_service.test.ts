@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const device: { permission: 'granted' | 'denied' | 'prompt'; token: string | null } = {
+const device: {
+  permission: 'granted' | 'denied' | 'prompt' | 'fails';
+  token: string | null;
+} = {
   permission: 'granted',
   token: 'device-token',
 };
+const sessionListeners: (() => void)[] = [];
 const store: { fcmToken: string | null } = { fcmToken: null };
 const calls: string[] = [];
 
@@ -13,9 +17,27 @@ vi.mock('../platform/push', () => ({
       calls.push('permission');
       return device.permission;
     },
+    checkPermission: async () => {
+      calls.push('check');
+      if (device.permission === 'fails') throw new Error('No push service');
+      return device.permission;
+    },
     getToken: async () => {
       calls.push('device-token');
       return device.token;
+    },
+    removeDeliveredNotifications: async () => {
+      calls.push('remove-delivered');
+    },
+  },
+}));
+vi.mock('../platform/local_notifications', () => ({
+  localNotifications: {
+    show: async ({ id }: { id: number }) => {
+      calls.push(`show:${id}`);
+    },
+    remove: async (ids: number[]) => {
+      calls.push(`remove-shown:${ids.join(',')}`);
     },
   },
 }));
@@ -23,6 +45,8 @@ vi.mock('../utils/session', async (importOriginal) => ({
   StoredSessionError: (await importOriginal<typeof import('../utils/session')>())
     .StoredSessionError,
   getPushToken: async () => store.fcmToken,
+  onSessionCleared: (listener: () => void) => sessionListeners.push(listener),
+  onSessionStarted: (listener: () => void) => sessionListeners.push(listener),
   removePushToken: async () => {
     calls.push('remove');
     store.fcmToken = null;
@@ -112,13 +136,76 @@ describe('Fcm', () => {
     expect(store.fcmToken).toBe(after);
   });
 
-  it.each([
-    [null, []],
-    ['tok/with:odd chars', ['POST /v1/auth/fcm/tok%2Fwith%3Aodd%20chars']],
-  ])('registerFcm with the stored token %s', async (stored, expected) => {
+  it.each<{
+    label: string;
+    stored: string | null;
+    permission?: 'granted' | 'denied' | 'prompt' | 'fails';
+    token?: string | null;
+    calls: string[];
+  }>([
+    {
+      label: 'a stored token is sent as one path segment',
+      stored: 'tok/with:odd chars',
+      calls: ['POST /v1/auth/fcm/tok%2Fwith%3Aodd%20chars'],
+    },
+    {
+      label: 'none stored (after a sign-out): fetched without a prompt, stored and sent',
+      stored: null,
+      calls: ['check', 'device-token', 'store:device-token', 'POST /v1/auth/fcm/device-token'],
+    },
+    {
+      label: 'none stored, permission not decided yet: fetched and sent',
+      stored: null,
+      permission: 'prompt',
+      calls: ['check', 'device-token', 'store:device-token', 'POST /v1/auth/fcm/device-token'],
+    },
+    {
+      label: 'none stored, denied: nothing fetched or sent',
+      stored: null,
+      permission: 'denied',
+      calls: ['check'],
+    },
+    {
+      label: 'none stored, no push service: nothing sent',
+      stored: null,
+      permission: 'fails',
+      calls: ['check'],
+    },
+    {
+      label: 'none stored, no token given: nothing sent',
+      stored: null,
+      token: null,
+      calls: ['check', 'device-token'],
+    },
+  ])('registerFcm: $label', async ({ stored, permission, token, calls: expected }) => {
     store.fcmToken = stored;
+    device.permission = permission ?? 'granted';
+    if (token !== undefined) device.token = token;
     await new Fcm().registerFcm();
     expect(calls).toEqual(expected);
+  });
+
+  it("takes the notifications of a session that ends off the screen, and their ids' taps with them", async () => {
+    const fcm = new Fcm();
+    const note = (id: number) => ({ id }) as Parameters<typeof fcm.showNotification>[0];
+    await fcm.showNotification(note(11));
+    await fcm.showNotification(note(12));
+    expect([fcm.shownInSession(11), fcm.shownInSession(12), fcm.shownInSession(13)]).toEqual([
+      true,
+      true,
+      false,
+    ]);
+    calls.length = 0;
+
+    for (const listener of sessionListeners) listener();
+    await vi.waitFor(() => expect(calls).toContain('remove-delivered'));
+    expect(calls[0]).toBe('remove-shown:11,12');
+    expect(fcm.shownInSession(11)).toBe(false);
+    expect(fcm.shownInSession(null)).toBe(false);
+
+    // The next session's own notifications are its own.
+    await fcm.showNotification(note(14));
+    expect(fcm.shownInSession(14)).toBe(true);
   });
 
   it.each([

@@ -139,6 +139,26 @@ describe('UserService.logout', () => {
     expect(location.stop).not.toHaveBeenCalled();
   });
 
+  it('at once (after a sign-in elsewhere): the session ends before the backend answers, which is told with its token', async () => {
+    const { store, UserService } = await load();
+    const session = await import('../utils/session');
+    const ended = vi.fn();
+    session.onSessionCleared(ended);
+    server.route('/v1/auth/logout', { body: '{}', delayMs: 200 });
+    let done = false;
+    const leaving = UserService.logoutNow().then(() => (done = true));
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+
+    expect(server.requests[0]?.headers.authorization).toBe('Bearer acc-OLD');
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(session.currentSession().accessToken).toBeNull();
+    expect(store.storeData.size).toBe(0);
+    expect(location.stop).toHaveBeenCalledTimes(1);
+    expect(done).toBe(false);
+    await leaving;
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+
   it('fails when the store cannot remove the keys, and still stops location', async () => {
     const { store, UserService } = await load();
     await import('../utils/session').then((s) => s.loadSession());

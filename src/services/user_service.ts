@@ -94,22 +94,34 @@ export class UserService {
   static async logout(): Promise<void> {
     const signIn = signInCount();
     const token = (await getAccessToken()) ?? '';
-    try {
-      await sendWithTimeout(apiRequestUrl('/v1/auth/logout'), {
-        method: 'POST',
-        headers: { accept: 'application/json', Authorization: bearerHeader(token) },
-      });
-    } catch {
-      // The answer is not looked at, and neither is a failed delivery: see above.
-    }
-    // A sign-out that is not waited for (after a sign-in elsewhere) can still be on its way when
-    // the next driver has signed in: that driver's session and location updates stay.
+    await tellLogout(token);
+    // A sign-out that is not waited for can still be on its way when the next driver has
+    // signed in: that driver's session and location updates stay.
     if (signInCount() !== signIn) return;
     try {
       await clearSession();
     } finally {
       await stopBackgroundLocation();
     }
+  }
+
+  /**
+   * Signs out at once, for a driver who leaves after a sign-in elsewhere: the session ends on
+   * the phone first (with it the link, the notifications shown for it, the open dialogs and
+   * busy overlays, and every answer still to come for it) and the background location updates
+   * stop; then the backend is told, with the token the session had. Resolves once the backend
+   * has answered (or could not be reached); fails only when the credential store cannot be
+   * read or cannot remove the keys.
+   */
+  static async logoutNow(): Promise<void> {
+    const signIn = signInCount();
+    const token = (await getAccessToken()) ?? '';
+    if (signInCount() !== signIn) return;
+    const cleared = clearSession();
+    const stopped = stopBackgroundLocation();
+    await tellLogout(token);
+    await stopped;
+    await cleared;
   }
 
   /**
@@ -120,5 +132,20 @@ export class UserService {
   static async forgetLocalSession(): Promise<void> {
     await forgetSession();
     await stopBackgroundLocation();
+  }
+}
+
+/**
+ * Tells the backend that the session of `token` ends: no refresh, no body. The answer is not
+ * looked at, and neither is a failed delivery: the phone signs out whatever became of it.
+ */
+async function tellLogout(token: string): Promise<void> {
+  try {
+    await sendWithTimeout(apiRequestUrl('/v1/auth/logout'), {
+      method: 'POST',
+      headers: { accept: 'application/json', Authorization: bearerHeader(token) },
+    });
+  } catch {
+    // See above.
   }
 }

@@ -11,6 +11,9 @@ const world = vi.hoisted(() => ({
   getMe: async (): Promise<{ isOnline: boolean }> => ({ isOnline: true }),
   profileReads: 0,
   cleared: [] as (() => void)[],
+  started: [] as (() => void)[],
+  // Sign-ins and sign-outs so far.
+  sessions: 0,
 }));
 
 vi.mock('../config', () => ({
@@ -25,6 +28,14 @@ vi.mock('../utils/session', () => ({
   onSessionCleared: (listener: () => void) => {
     world.cleared.push(listener);
     return () => undefined;
+  },
+  onSessionStarted: (listener: () => void) => {
+    world.started.push(listener);
+    return () => undefined;
+  },
+  sameSessionCheck: () => {
+    const began = world.sessions;
+    return () => world.sessions === began;
   },
 }));
 vi.mock('./location_service', async (importOriginal) => ({
@@ -111,6 +122,7 @@ beforeEach(() => {
   world.token = 'at.token';
   world.getMe = async () => ({ isOnline: true });
   world.profileReads = 0;
+  world.sessions = 0;
   world.locate = async () => world.position;
   socket = WebSocket.instance;
   events = [];
@@ -244,14 +256,45 @@ describe('connecting and sending', () => {
     expect(last().sent).toEqual([frame('17.9757,102.6331')]);
   });
 
-  it('a sign-out closes the link', async () => {
+  it.each([
+    { label: 'a sign-out', listeners: () => world.cleared },
+    { label: 'a new sign-in', listeners: () => world.started },
+  ])('$label closes the link', async ({ listeners }) => {
     await socket.connect();
     last().open();
-    for (const listener of world.cleared) listener();
+    world.sessions++;
+    for (const listener of listeners()) listener();
     await Promise.resolve();
 
     expect(last().closedWith).toEqual([1000, 'Stop']);
     expect(socket.isConnected).toBe(false);
+  });
+
+  it("a link of a session that has ended serves no other: the next driver's connect opens one with his token", async () => {
+    await socket.connect();
+    last().open();
+    last().frame('{"type":"connected","message":"connected"}');
+    expect(socket.isAccepted).toBe(true);
+    const first = last();
+
+    // The session ended without a word to the link (no listener called).
+    world.sessions++;
+    world.token = 'bs.token';
+    expect(socket.isAccepted).toBe(false);
+    socket.send({ latitude: 1, longitude: 1 });
+    await socket.connect();
+    last().open();
+
+    expect(FakeChannel.opened).toHaveLength(2);
+    expect(first.closedWith).toEqual([1000, 'Stop']);
+    expect(first.sent).toEqual([frame('17.9757,102.6331')]);
+    expect(last().url).toBe('ws://127.0.0.1:8787/v1/socket/driver?token=bs.token');
+    expect(last().sent).toEqual([frame('17.9757,102.6331')]);
+    // The old channel's end, however it comes, starts nothing.
+    first.end(1006);
+    await clock.advance(20_000);
+    expect(world.profileReads).toBe(0);
+    expect(FakeChannel.opened).toHaveLength(2);
   });
 });
 
@@ -567,12 +610,13 @@ describe('a reconnection whose profile request fails, in an open shell on duty',
       reads: 2,
     },
     {
+      // In the 8 s wait: the profile would say on duty, but no shell is left to show a link.
       label: 'the shell closing',
       after: () => {
-        answers.push(down(), down());
+        answers.push({ isOnline: true });
         stopWatching();
       },
-      reads: 2,
+      reads: 1,
     },
     {
       label: 'a sign-out',
@@ -613,6 +657,33 @@ describe('a reconnection whose profile request fails, in an open shell on duty',
     expect(world.profileReads).toBe(1);
     expect(FakeChannel.opened).toHaveLength(2);
     expect(socket.isConnected).toBe(true);
+  });
+
+  it('an older reconnection whose profile request answers after a newer one began gives way', async () => {
+    let answerOlder!: (error: Error) => void;
+    world.getMe = () => {
+      if (world.profileReads === 1) {
+        return new Promise((_, reject) => {
+          answerOlder = reject;
+        });
+      }
+      return Promise.reject(unreachable());
+    };
+    await lostLink();
+    // While the older one waits for its profile, Home links again and that link is lost too.
+    await socket.connect();
+    last().end(1006);
+    await clock.advance(0);
+    expect(world.profileReads).toBe(2);
+    answerOlder(unreachable());
+    await clock.advance(0);
+
+    // One line of attempts, one profile request every 8 s.
+    for (const reads of [3, 4, 5, 6, 7]) {
+      await clock.advance(8000);
+      expect(world.profileReads).toBe(reads);
+    }
+    expect(FakeChannel.opened).toHaveLength(2);
   });
 
   it('a newer lost link takes over from the attempts of the older one', async () => {

@@ -8,7 +8,12 @@ import { WebSocketMessageResponse } from '../models/web_socket';
 import { encodeJson, double } from '../utils/json';
 import { wait } from '../utils/clock';
 import { ErrorBody, isBackendFailure, readErrorBody } from '../utils/http';
-import { getAccessToken, onSessionCleared } from '../utils/session';
+import {
+  getAccessToken,
+  onSessionCleared,
+  onSessionStarted,
+  sameSessionCheck,
+} from '../utils/session';
 import { LocationService, type Position } from './location_service';
 import { UserService } from './user_service';
 
@@ -58,6 +63,8 @@ interface Link {
   closedByApp: boolean;
   /** The backend's "connected" event has arrived on it. */
   accepted: boolean;
+  /** Whether the session whose token opened it still runs: a link serves that session alone. */
+  sameSession: () => boolean;
 }
 
 /** The socket client. One shared instance: every construction returns it. */
@@ -84,10 +91,13 @@ export class WebSocket {
   constructor() {
     if (WebSocket.shared) return WebSocket.shared;
     WebSocket.shared = this;
-    // The driver who signs out or deletes the account leaves the link with them.
-    onSessionCleared(() => {
+    // The driver who signs out or deletes the account leaves the link with them, and so does
+    // one whose session a new sign-in replaces.
+    const leave = () => {
       if (this._link || this._pendingWait) void this.disconnect();
-    });
+    };
+    onSessionCleared(leave);
+    onSessionStarted(leave);
   }
 
   static get instance(): WebSocket {
@@ -104,20 +114,29 @@ export class WebSocket {
     return this._isConnected;
   }
 
-  /** Whether the open link has been accepted by the backend ("connected" received). */
+  /**
+   * Whether the open link has been accepted by the backend ("connected" received), for the
+   * session that runs now.
+   */
   get isAccepted(): boolean {
-    return this._isConnected && this._link?.accepted === true;
+    const link = this._link;
+    return this._isConnected && link?.accepted === true && link.sameSession();
   }
 
   /**
    * The open shell tells the link whether the driver is on duty there; a reconnection whose
    * profile request failed tries again only while it says so. Returns the function that takes
-   * it back.
+   * it back when the shell closes: a reconnection under way then ends (in its 8 s wait or at
+   * its next step), since no shell is left to show its link.
    */
   watchDuty(onDuty: () => boolean): () => void {
     this._onDuty = onDuty;
     return () => {
-      if (this._onDuty === onDuty) this._onDuty = null;
+      if (this._onDuty !== onDuty) return;
+      this._onDuty = null;
+      this._generation++;
+      this._pendingWait?.cancel();
+      this._pendingWait = null;
     };
   }
 
@@ -128,11 +147,15 @@ export class WebSocket {
   }
 
   /**
-   * Opens the link unless one is open: reads the stored token as it is, opens the channel and
-   * sends the current position. A failure while opening leads to the reconnection.
+   * Opens the link unless one is open for the session that runs now: reads the stored token as
+   * it is, opens the channel and sends the current position. A link still open for a session
+   * that has ended is closed first. A failure while opening leads to the reconnection.
    */
   connect(): Promise<void> {
-    if (this._isConnected) return Promise.resolve();
+    if (this._isConnected) {
+      if (this._link?.sameSession() !== false) return Promise.resolve();
+      this._close();
+    }
     this._connecting ??= this._connectOnce();
     return this._connecting;
   }
@@ -159,12 +182,13 @@ export class WebSocket {
   }
 
   private async _openChannel(): Promise<Link> {
+    const sameSession = sameSessionCheck();
     const token = await getAccessToken();
     if (!token) throw new Error('Nobody is signed in.');
     const url = socketUrl(token);
     console.debug(`WebSocketService:: connecting to ${url.split('?', 1)[0]}`);
     const channel = new globalThis.WebSocket(url);
-    const link: Link = { channel, queue: [], closedByApp: false, accepted: false };
+    const link: Link = { channel, queue: [], closedByApp: false, accepted: false, sameSession };
     this._link = link;
     this._isConnected = true;
     this._listen(link);
@@ -174,7 +198,7 @@ export class WebSocket {
   /** Sends one position frame; dropped when there is no open link. */
   send(position: Position): void {
     const link = this._link;
-    if (!link || !this._isConnected || link.closedByApp) return;
+    if (!link || !this._isConnected || link.closedByApp || !link.sameSession()) return;
     const frame = positionFrame(position);
     const state = link.channel.readyState;
     if (state === globalThis.WebSocket.CONNECTING) link.queue.push(frame);

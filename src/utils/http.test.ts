@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginResponse } from '../models/auth';
 import { startTestServer, type Answer, type TestServer } from './test_http_server';
 
 const cfg = vi.hoisted(() => ({ apiBaseUrl: '', httpTimeoutMs: 30_000 }));
@@ -382,10 +383,53 @@ describe('token refresh', () => {
     const pending = http.AppHttp.get('/v1/a');
     await vi.waitFor(() => expect(server.requests).toHaveLength(1));
     await session.clearSession();
-    await expect(pending).rejects.toThrow('session changed');
+    const e = await failure(pending);
+    expect(e).toBeInstanceOf(http.SessionEndedError);
+    expect(((e as Error).cause as Error).message).toContain('session changed');
     expect(store.storeData.size).toBe(0);
     expect(session.currentSession().accessToken).toBeNull();
     expect(paths()).toEqual(['POST /v1/auth/token']);
+  });
+});
+
+describe('an answer that comes after its session ended', () => {
+  const login = {
+    accessToken: 'acc-B',
+    expireAt: now + 3600,
+    isNewMember: false,
+    refreshToken: 'ref-B',
+    tokenType: 'Bearer',
+  };
+  it.each<{ label: string; answer: Answer; money?: boolean; cause: string | null }>([
+    { label: 'a success', answer: { body: '{"a":1}' }, cause: null },
+    { label: "a money move's success", answer: { body: '' }, money: true, cause: null },
+    { label: 'a 401', answer: { status: 401, body: '{"code":401}' }, cause: 'ErrorBody' },
+    { label: 'no answer at all', answer: { hang: true }, cause: 'UnreachableError' },
+  ])('$label fails as belonging to an ended session', async ({ answer, money, cause }) => {
+    for (const end of ['sign-out', 'sign-in of another driver'] as const) {
+      const { http, session } = await load();
+      cfg.httpTimeoutMs = 300;
+      server.route('/v1/a', { ...answer, delayMs: 50 });
+      const pending = money
+        ? http.AppHttp.post('/v1/a', { outcomeByStatus: true })
+        : http.AppHttp.get('/v1/a');
+      await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+      if (end === 'sign-out') await session.clearSession();
+      else await session.saveSession(new LoginResponse(login), { signIn: true });
+      const e = await failure(pending);
+      expect(e, end).toBeInstanceOf(http.SessionEndedError);
+      expect((e as { cause?: Error }).cause?.name, end).toBe(cause ?? undefined);
+      server.reset();
+    }
+  });
+
+  it('a token refresh keeps the session: its answer comes through', async () => {
+    const { http, session } = await load();
+    server.route('/v1/a', { body: '{"a":1}', delayMs: 50 });
+    const pending = http.AppHttp.get('/v1/a');
+    await vi.waitFor(() => expect(server.requests).toHaveLength(1));
+    await session.saveSession(new LoginResponse(login));
+    expect(await pending).toEqual({ a: 1 });
   });
 });
 

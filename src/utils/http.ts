@@ -20,6 +20,7 @@ import {
   StoredSessionError,
   currentSession,
   loadSession,
+  sameSessionCheck,
   saveSession,
   sessionEpoch,
 } from './session';
@@ -86,6 +87,22 @@ export class NotSentError extends Error {
   constructor(cause: unknown) {
     super('The request was never sent');
     this.name = 'NotSentError';
+    this.cause = cause;
+  }
+}
+
+/**
+ * The outcome of a request that came after the session it was sent in had ended on this phone
+ * (a sign-out, a sign-in of another driver): whatever it answered belongs to nobody here now.
+ * Thrown in place of its answer or its failure (`cause`), so that it shows nothing, signs
+ * nobody out and opens no page (`handleFailure` ends at the screen's preliminaries).
+ */
+export class SessionEndedError extends Error {
+  override readonly cause: unknown;
+
+  constructor(cause?: unknown) {
+    super('The session of this request has ended');
+    this.name = 'SessionEndedError';
     this.cause = cause;
   }
 }
@@ -310,7 +327,23 @@ async function headersOf(out: Outgoing): Promise<Record<string, string>> {
   return headers;
 }
 
+/**
+ * One request, its outcome kept for the session it was sent in: when that session has ended by
+ * the time the request settles, it fails with `SessionEndedError` instead.
+ */
 async function request(out: Outgoing): Promise<unknown> {
+  const sameSession = sameSessionCheck();
+  let answer: unknown;
+  try {
+    answer = await exchange(out);
+  } catch (error) {
+    throw sameSession() ? error : new SessionEndedError(error);
+  }
+  if (!sameSession()) throw new SessionEndedError();
+  return answer;
+}
+
+async function exchange(out: Outgoing): Promise<unknown> {
   let headers: Record<string, string>;
   try {
     headers = await headersOf(out);

@@ -51,11 +51,11 @@ describe('the browser stand-in of local notifications', () => {
 
   it('hands the payload of a tapped banner to the listeners and removes it', async () => {
     const taps: (string | null)[] = [];
-    const stop = local.onTap((payload) => taps.push(payload));
+    const stop = local.onTap((tap) => taps.push(`${tap.id}:${tap.payload}`));
     await local.show(note({ id: 1, payload: 'a;;b;;c' }));
     await local.show(note({ id: 2, payload: 'd;;e;;f' }));
     banners()[1]!.click();
-    expect(taps).toEqual(['d;;e;;f']);
+    expect(taps).toEqual(['2:d;;e;;f']);
     expect(banners().map((b) => b.dataset.notificationId)).toEqual(['1']);
 
     // Dismissed, it goes without a tap; after the listener stopped, taps reach nobody.
@@ -64,7 +64,15 @@ describe('the browser stand-in of local notifications', () => {
     stop();
     await local.show(note({ id: 3 }));
     banners()[0]!.click();
-    expect(taps).toEqual(['d;;e;;f']);
+    expect(taps).toEqual(['2:d;;e;;f']);
+  });
+
+  it('takes the banners of the given ids away, and records the removal', async () => {
+    for (const id of [1, 2, 3]) await local.show(note({ id }));
+    recorded.length = 0;
+    await local.remove([1, 3, 9]);
+    expect(banners().map((b) => b.dataset.notificationId)).toEqual(['2']);
+    expect(recorded).toEqual([{ kind: 'local-notifications-removed', data: { ids: [1, 3, 9] } }]);
   });
 
   it('puts a notification in place of the shown one with its id', async () => {

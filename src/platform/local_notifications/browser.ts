@@ -1,17 +1,18 @@
 import { devDeviceState, devRecord } from '../dev_link';
 import { isAndroid } from '../os';
 import { HandlerSet } from '../push/listeners';
-import type { LocalNotification, LocalNotifications } from './index';
+import type { LocalNotification, LocalNotifications, NotificationTap } from './index';
 
 // A desktop browser shows the app's notifications as banners at the top of the page, the way
 // a phone shows them over the app: a tap on one hands its payload to the app and removes it,
 // its close button removes it alone. Each shown notification is recorded as
 // "local-notification" (the notification), each permission request as
-// "local-notification-permission-request" {answer} and on Android each channel the first
-// time a notification goes to it as "notification-channel"; the device state
+// "local-notification-permission-request" {answer}, each removal as
+// "local-notifications-removed" {ids} and on Android each channel the first time a
+// notification goes to it as "notification-channel"; the device state
 // "local-notification-permission" (true or false, allowed when unset) is the answer.
 
-const taps = new HandlerSet<string | null>();
+const taps = new HandlerSet<NotificationTap>();
 // Channels exist on Android alone; each is created (recorded) before its first notification.
 const channels = new Set<string>();
 let tray: HTMLElement | null = null;
@@ -91,7 +92,7 @@ function drawBanner(notification: LocalNotification): void {
   });
   banner.addEventListener('click', () => {
     banner.remove();
-    taps.emit(notification.payload);
+    taps.emit({ id: notification.id, payload: notification.payload });
   });
   banner.append(texts, close);
   holder.appendChild(banner);
@@ -114,6 +115,10 @@ export const browserLocalNotifications = {
     }
     drawBanner(notification);
     await devRecord('local-notification', notification);
+  },
+  async remove(ids) {
+    for (const id of ids) tray?.querySelector(`[data-notification-id="${id}"]`)?.remove();
+    await devRecord('local-notifications-removed', { ids });
   },
   onTap: (handler) => taps.add(handler),
 } satisfies LocalNotifications;

@@ -5,6 +5,7 @@ const plugin = vi.hoisted(() => ({
   scheduled: [] as unknown[],
   channels: [] as unknown[],
   tap: null as ((action: ActionPerformed) => void) | null,
+  removed: [] as string[],
 }));
 vi.mock('@capacitor/local-notifications', () => ({
   LocalNotifications: {
@@ -18,6 +19,12 @@ vi.mock('@capacitor/local-notifications', () => ({
     schedule: async (options: unknown) => {
       plugin.scheduled.push(options);
       return { notifications: [] };
+    },
+    removeDeliveredNotifications: async (options: unknown) => {
+      plugin.removed.push(`delivered ${JSON.stringify(options)}`);
+    },
+    cancel: async (options: unknown) => {
+      plugin.removed.push(`cancel ${JSON.stringify(options)}`);
     },
   },
 }));
@@ -81,10 +88,21 @@ describe('the phone adapter of local notifications', () => {
     // Taps from before anyone listens (the one that launched the app) are dropped.
     await vi.waitFor(() => expect(plugin.tap).not.toBeNull());
     plugin.tap!(action({ payload: 'first' }));
-    const taps: (string | null)[] = [];
-    local.onTap((payload) => taps.push(payload));
+    const taps: unknown[] = [];
+    local.onTap((tap) => taps.push(tap));
     plugin.tap!(action({ payload: 'a;;b;;c' }));
-    expect(taps).toEqual(['a;;b;;c']);
+    expect(taps).toEqual([{ id: 1, payload: 'a;;b;;c' }]);
+  });
+
+  it('removes shown notifications from the tray and cancels those not shown yet', async () => {
+    const local = startCapacitorLocalNotifications();
+    await local.remove([]);
+    expect(plugin.removed).toEqual([]);
+    await local.remove([41, 42]);
+    expect(plugin.removed.sort()).toEqual([
+      'cancel {"notifications":[{"id":41},{"id":42}]}',
+      'delivered {"notifications":[{"id":41,"title":"","body":""},{"id":42,"title":"","body":""}]}',
+    ]);
   });
 
   it.each([

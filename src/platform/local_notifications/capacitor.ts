@@ -1,7 +1,13 @@
 import { LocalNotifications as Plugin, type ActionPerformed } from '@capacitor/local-notifications';
 import { Capacitor } from '@capacitor/core';
 import { HandlerSet } from '../push/listeners';
-import type { LocalNotifications, NotificationChannel } from './index';
+import type { LocalNotifications, NotificationChannel, NotificationTap } from './index';
+
+/** The id and payload of a tapped notification as the plugin reports them. */
+export function tappedNotification(action: ActionPerformed): NotificationTap {
+  const { id } = action.notification;
+  return { id: Number.isSafeInteger(id) ? id : null, payload: tappedPayload(action) };
+}
 
 /** The payload of a tapped notification as the plugin reports it. */
 export function tappedPayload(action: ActionPerformed): string | null {
@@ -17,10 +23,10 @@ export function tappedPayload(action: ActionPerformed): string | null {
  * arrives while nothing in the app listens is dropped here.
  */
 export function startCapacitorLocalNotifications(): LocalNotifications {
-  const taps = new HandlerSet<string | null>();
+  const taps = new HandlerSet<NotificationTap>();
   const channels = new Map<string, Promise<void>>();
   void Plugin.addListener('localNotificationActionPerformed', (action) => {
-    taps.emit(tappedPayload(action));
+    taps.emit(tappedNotification(action));
   }).catch(() => undefined);
 
   const createChannel = async (channel: NotificationChannel) => {
@@ -70,6 +76,17 @@ export function startCapacitorLocalNotifications(): LocalNotifications {
           },
         ],
       });
+    },
+    async remove(ids) {
+      if (ids.length === 0) return;
+      const notifications = ids.map((id) => ({ id }));
+      // Shown ones leave the tray; any not shown yet is never shown.
+      await Promise.all([
+        Plugin.removeDeliveredNotifications({
+          notifications: notifications.map((n) => ({ ...n, title: '', body: '' })),
+        }),
+        Plugin.cancel({ notifications }),
+      ]);
     },
     onTap: (handler) => taps.add(handler),
   } satisfies LocalNotifications;

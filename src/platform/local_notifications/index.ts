@@ -32,6 +32,14 @@ export interface LocalNotification {
   smallIcon: string;
 }
 
+/** A tap on one of the app's notifications. */
+export interface NotificationTap {
+  /** The tapped notification's id; null when the platform does not tell it. */
+  id: number | null;
+  /** Its payload; null when it has none. */
+  payload: string | null;
+}
+
 /** Local notifications: channels, showing notifications and taps on them. */
 export interface LocalNotifications {
   /** Creates (or updates) an Android channel. Callers only call it on Android. */
@@ -42,12 +50,14 @@ export interface LocalNotifications {
    */
   requestPermission(): Promise<boolean>;
   show(notification: LocalNotification): Promise<void>;
+  /** Takes the app's notifications with these ids off the screen, and any still to be shown. */
+  remove(ids: readonly number[]): Promise<void>;
   /**
-   * Listens to taps on the app's notifications, handing over the tapped one's payload (null
-   * when it has none). The tap that launched the app is not handed over. Returns the
-   * function that stops listening.
+   * Listens to taps on the app's notifications, handing over the tapped one's id and payload.
+   * The tap that launched the app is not handed over. Returns the function that stops
+   * listening.
    */
-  onTap(handler: (payload: string | null) => void): () => void;
+  onTap(handler: (tap: NotificationTap) => void): () => void;
 }
 
 export const localNotifications: LocalNotifications = isNativePlatform()

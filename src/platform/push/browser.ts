@@ -44,7 +44,8 @@ async function failWhenSet(request: 'permission' | 'token'): Promise<void> {
  * and "foreground-push" (a push message) stand in for pushes that arrive in the background
  * and in the foreground, and "push-tap" ({data}: the tapped notification's data as the phone
  * hands it over) for a tap on a system notification. Topic subscriptions are recorded as
- * "push-topic" {topic}.
+ * "push-topic" {topic}, and the removal of the delivered notifications as
+ * "delivered-notifications-removed" {}.
  */
 export const browserPush = {
   onBackgroundMessage(handler) {
@@ -57,6 +58,11 @@ export const browserPush = {
     await failWhenSet('permission');
     const answer = await devDeviceState<PushPermission>('push-permission');
     await devRecord('push-permission-request', { answer: answer ?? 'granted' });
+    return answer === 'denied' || answer === 'prompt' ? answer : 'granted';
+  },
+  async checkPermission(): Promise<PushPermission> {
+    await failWhenSet('permission');
+    const answer = await devDeviceState<PushPermission>('push-permission');
     return answer === 'denied' || answer === 'prompt' ? answer : 'granted';
   },
   async getToken() {
@@ -74,5 +80,9 @@ export const browserPush = {
   onMessageOpenedApp(handler) {
     listen();
     return opened.add(handler);
+  },
+  // A browser shows no system notifications of pushes; the request is recorded.
+  async removeDeliveredNotifications() {
+    await devRecord('delivered-notifications-removed', {});
   },
 } satisfies Push;

@@ -42,6 +42,13 @@ export function openedData(notification: Notification, platform: string): Opened
   return data;
 }
 
+/** The plugin's permission state in the app's terms ("prompt-with-rationale" is a prompt). */
+function permissionOf(receive: string): PushPermission {
+  if (receive === 'granted') return 'granted';
+  if (receive === 'denied') return 'denied';
+  return 'prompt';
+}
+
 /**
  * The phone implementation. It listens to the plugin from the app's start, before any shell
  * does: the plugin holds back the tap that launched the app for its first listener, and a
@@ -65,10 +72,10 @@ export function startCapacitorPush(): Push {
     // and runs no JavaScript for them, so there is nothing to register.
     onBackgroundMessage() {},
     async requestPermission(): Promise<PushPermission> {
-      const { receive } = await (await messaging()).requestPermissions();
-      if (receive === 'granted') return 'granted';
-      if (receive === 'denied') return 'denied';
-      return 'prompt';
+      return permissionOf((await (await messaging()).requestPermissions()).receive);
+    },
+    async checkPermission(): Promise<PushPermission> {
+      return permissionOf((await (await messaging()).checkPermissions()).receive);
     },
     async getToken() {
       const { token } = await (await messaging()).getToken();
@@ -79,5 +86,8 @@ export function startCapacitorPush(): Push {
     },
     onMessage: (handler) => received.add(handler),
     onMessageOpenedApp: (handler) => opened.add(handler),
+    async removeDeliveredNotifications() {
+      await (await messaging()).removeAllDeliveredNotifications();
+    },
   } satisfies Push;
 }

@@ -28,6 +28,8 @@ export interface Push {
   onBackgroundMessage(handler: BackgroundPushHandler): void;
   /** Asks for permission to show alerts, badges and sounds; the system asks the driver once. */
   requestPermission(): Promise<PushPermission>;
+  /** The permission as it stands, without asking the driver. */
+  checkPermission(): Promise<PushPermission>;
   /** The device's push token, or null when the push service gives none. */
   getToken(): Promise<string | null>;
   /** Subscribes this device to a topic of the push service. */
@@ -42,6 +44,8 @@ export interface Push {
    * that launched the app is not handed over. Returns the function that stops listening.
    */
   onMessageOpenedApp(handler: (data: OpenedNotificationData) => void): () => void;
+  /** Takes every push notification the system shows for the app off its tray. */
+  removeDeliveredNotifications(): Promise<void>;
 }
 
 export const push: Push = isNativePlatform() ? startCapacitorPush() : browserPush;

@@ -21,6 +21,11 @@ export async function sendAvailability(
     await UserService.updateAvailable();
     return 'sent';
   } catch (error) {
+    if (!sameSession()) {
+      // Answered after the driver had gone: whatever it did is not this session's to show.
+      await handleFailure(error, 'alertOnly', { loading });
+      return 'refused';
+    }
     let held: boolean | null = null;
     try {
       held = (await UserService.getMe()).isOnline;

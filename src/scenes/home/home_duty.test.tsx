@@ -15,6 +15,8 @@ const world = vi.hoisted(() => ({
   running: true as boolean | null,
   /** When set, the permission check waits for it. */
   permissionGate: null as Promise<void> | null,
+  /** Sign-ins and sign-outs so far. */
+  sessions: 0,
 }));
 const log = (event: string) => world.events.push(event);
 
@@ -28,6 +30,12 @@ vi.mock('../../services/location_service', () => ({
       },
       checkLocationPermission: async () => (log('permission?'), world.permission),
     },
+  },
+}));
+vi.mock('../../utils/session', () => ({
+  sameSessionCheck: () => {
+    const began = world.sessions;
+    return () => world.sessions === began;
   },
 }));
 vi.mock('../../utils/navigator', () => ({
@@ -94,6 +102,7 @@ beforeEach(() => {
     profile: async () => ({ isOnline: false }),
     running: true,
     permissionGate: null,
+    sessions: 0,
   });
 });
 
@@ -283,6 +292,38 @@ describe('the duty switch', () => {
     ]);
     expect(users.profile?.isOnline).toBe(shown);
   });
+
+  it.each([
+    {
+      label: 'Android on, the request taken',
+      ios: false,
+      available: async () => void world.sessions++,
+    },
+    { label: 'iOS on, the request taken', ios: true, available: async () => void world.sessions++ },
+    {
+      label: 'Android on, the request failed but the backend changed',
+      ios: false,
+      available: async () => {
+        world.sessions++;
+        throw new Error('timed out');
+      },
+    },
+  ])(
+    'a sign-out while the availability request runs takes the switch with it: $label',
+    async ({ ios, available }) => {
+      world.available = available;
+      world.profile = async () => ({ isOnline: true });
+      await home(ios, false).duty.switchDuty(true);
+      await settle();
+      // The overlay closes; nothing reaches the next driver's orders, link or updates.
+      expect(world.events).toContain('overlay closed');
+      expect(world.events.slice(world.events.indexOf('PATCH available'))).not.toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^(orders|connect|disconnect|startLocator|stopLocator|GET)/),
+        ]),
+      );
+    },
+  );
 
   it('ignores a second move of the switch while the first is still handled', async () => {
     let open = () => {};

@@ -88,18 +88,22 @@ export class HomeDuty {
     this.deps.users.toggleAvailable();
     const loading = Loading.show();
     if (!(await this.sendAvailability(value, loading, sameSession))) return;
-    if (sameSession()) this.deps.orders.setOrders(null);
+    // A driver who signed out meanwhile took the switch with him: nothing of it reaches the
+    // next one's orders, link or location updates.
+    const stillHere = sameSession();
+    if (stillHere) this.deps.orders.setOrders(null);
     loading.close();
-    void (value ? this.startTracker() : this.stopTracker());
+    if (stillHere) void (value ? this.startTracker() : this.stopTracker());
   }
 
   private async switchIos(value: boolean, sameSession: () => boolean): Promise<void> {
     const loading = Loading.show();
     this.deps.users.toggleAvailable();
     if (!(await this.sendAvailability(value, loading, sameSession))) return;
-    if (sameSession()) this.deps.orders.setOrders(null);
+    const stillHere = sameSession();
+    if (stillHere) this.deps.orders.setOrders(null);
     loading.close();
-    await this.afterIosSwitch(value);
+    if (stillHere) await this.afterIosSwitch(value);
   }
 
   private async afterIosSwitch(value: boolean): Promise<void> {
@@ -122,8 +126,8 @@ export class HomeDuty {
     sameSession: () => boolean,
   ): Promise<boolean> {
     const outcome = await sendAvailability(this.deps.users, value, loading);
-    if (outcome === 'changed') {
-      if (sameSession()) this.deps.orders.setOrders(null);
+    if (outcome === 'changed' && sameSession()) {
+      this.deps.orders.setOrders(null);
       if (this.deps.ios) await this.afterIosSwitch(value);
       else await (value ? this.startTracker() : this.stopTracker());
     }

@@ -1,10 +1,21 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatRoom } from '../../models/chat_room';
 import { makeChatRoom } from '../../models/test_builders';
 import type { OsName } from '../../platform/os';
 import type { OpenedNotificationData, PushMessage } from '../../platform/push';
 import { HandlerSet } from '../../platform/push/listeners';
+import type { NotificationTap } from '../../platform/local_notifications';
 import { LauncherPushes, type LauncherPushesDeps, type PushAlert } from './launcher_pushes';
+
+// Sign-ins and sign-outs so far: a shell belongs to the session it opened in.
+const sessions = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../utils/session', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../utils/session')>()),
+  sameSessionCheck: () => {
+    const began = sessions.count;
+    return () => sessions.count === began;
+  },
+}));
 
 /** The world around one shell: every call lands in `calls`, in order. */
 function world(os: OsName = 'android') {
@@ -13,7 +24,9 @@ function world(os: OsName = 'android') {
   const alerts: PushAlert[] = [];
   const messages = new HandlerSet<PushMessage>();
   const opened = new HandlerSet<OpenedNotificationData>();
-  const taps = new HandlerSet<string | null>();
+  const taps = new HandlerSet<NotificationTap>();
+  // The ids of the notifications shown in the session that runs, as the push manager keeps them.
+  const inSession = new Set<number>();
   const pending: { badge: ((n: number) => void)[]; fail: boolean } = { badge: [], fail: false };
   const state = { closed: false, running: true, hasChannel: true, badgeAnswer: 3 };
 
@@ -25,11 +38,15 @@ function world(os: OsName = 'android') {
     },
     localNotifications: {
       requestPermission: async () => (calls.push('ios permission'), true),
+      onTap: (fn) => taps.add(fn),
+    },
+    sessionNotifications: {
       show: async (n) => {
         calls.push(`show ${n.title}|${n.body}|${n.payload} on ${n.channel.id}`);
         shown.push(n);
+        inSession.add(n.id);
       },
-      onTap: (fn) => taps.add(fn),
+      shownInSession: (id) => id !== null && inSession.has(id),
     },
     notifications: { setBadge: (n) => void calls.push(`setBadge ${n}`) },
     chats: { updateChatRoom: (room) => void calls.push(`updateChatRoom ${room.id}`) },
@@ -83,7 +100,12 @@ function world(os: OsName = 'android') {
     for (const resolve of pending.badge.splice(0)) resolve(state.badgeAnswer);
     for (let i = 0; i < 10; i++) await Promise.resolve();
   };
-  return { calls, shown, alerts, messages, opened, taps, state, pending, shell, settle };
+  /** A tap on the notification `id` (one of this session's unless told otherwise). */
+  const tap = (payload: string | null, id: number | null = 1, shownInSession = true) => {
+    if (shownInSession && id !== null) inSession.add(id);
+    taps.emit({ id, payload });
+  };
+  return { calls, shown, alerts, messages, opened, tap, inSession, state, pending, shell, settle };
 }
 
 const push = (data: Record<string, unknown>, notification: unknown = { title: 'T', body: 'B' }) =>
@@ -181,7 +203,7 @@ describe('a foreground push', () => {
     const [first, second] = w.shown;
     expect(first!.id).not.toBe(second!.id);
     const from = w.calls.length;
-    w.taps.emit(first!.payload);
+    w.tap(first!.payload, first!.id);
     expect(after(from)).toEqual([]);
   });
 
@@ -208,8 +230,20 @@ describe('a tapped local notification', () => {
     [null, []],
   ])('with the payload %j opens %j', (payload, calls) => {
     const from = w.calls.length;
-    w.taps.emit(payload);
+    w.tap(payload);
     expect(after(from)).toEqual(calls);
+  });
+
+  it('opens nothing for a notification shown in an earlier session, or one it cannot tell', async () => {
+    w.messages.emit(push({ type: 'chat', action_type: 'chat', action_id: 'o-2' }));
+    await w.settle();
+    const [shown] = w.shown;
+    // The session ended and another began: the push manager let go of its notifications.
+    w.inSession.clear();
+    const from = w.calls.length;
+    w.tap(shown!.payload, shown!.id, false);
+    w.tap('chat;;chat;;o-2', null);
+    expect(after(from)).toEqual([]);
   });
 });
 
@@ -274,14 +308,20 @@ describe('a tapped system notification', () => {
     expect(after(from)).toEqual([]);
   });
 
-  it('signs the driver out after an alert of a sign-in elsewhere, leaving the socket', async () => {
+  it('leaves after an alert of a sign-in elsewhere as the dialog does: location, socket, sign-out', async () => {
     w.opened.emit({ data: { type: 'alert', action_type: 'duplicate_login_detected', title: 'T' } });
     w.opened.emit({ data: { type: 'alert', title: 'second' } });
     const from = w.calls.length;
     w.alerts[0]!.onConfirm();
     await w.settle();
     expect(w.alerts).toHaveLength(1);
-    expect(after(from)).toEqual(['logout', 'alone /auth']);
+    expect(after(from)).toEqual([
+      'isRunning',
+      'disconnect',
+      'alone /auth',
+      'stop location',
+      'logout',
+    ]);
   });
 
   it('does nothing more after an alert of another kind', async () => {
@@ -396,13 +436,24 @@ describe('a closed shell', () => {
     w.state.closed = true;
     const from = w.calls.length;
     w.messages.emit(push({ type: 'chat', action_type: 'chat', action_id: 'o-2' }));
-    w.taps.emit('chat;;chat;;o-2');
+    w.tap('chat;;chat;;o-2');
     w.opened.emit({ data: { type: 'alert', title: 'T' } });
     w.state.closed = false;
     w.shell.close();
     w.messages.emit(push({ type: 'chat', action_type: 'chat', action_id: 'o-2' }));
-    w.taps.emit('chat;;chat;;o-2');
+    w.tap('chat;;chat;;o-2');
     w.opened.emit({ data: { type: 'order', action_id: 'o-1' } });
+    await w.settle();
+    expect(after(from)).toEqual([]);
+  });
+
+  it('is what a shell of a session that has ended is, however it ended', async () => {
+    sessions.count++;
+    const from = w.calls.length;
+    w.messages.emit(push({ type: 'chat', action_type: 'chat', action_id: 'o-2' }));
+    w.tap('chat;;chat;;o-2');
+    w.opened.emit({ data: { type: 'order', action_id: 'o-1' } });
+    w.opened.emit({ data: { type: 'alert', title: 'T' } });
     await w.settle();
     expect(after(from)).toEqual([]);
   });

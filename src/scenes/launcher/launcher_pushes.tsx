@@ -1,7 +1,8 @@
 // What the shell does with pushes while it is open: the topic subscription, pushes that
 // arrive in the foreground (a refreshed unread count, then a local notification or the
 // duplicate sign-in dialog), and taps on local and system notifications, each routed to the
-// screen it points to. A closed shell does nothing with any of them.
+// screen it points to. A closed shell does nothing with any of them, nor does a shell whose
+// session has ended, and a tap on a notification shown in an earlier session does nothing.
 //
 // The dialogs of pushes are shown one at a time, in the order their pushes came: one that
 // arrives while another is shown waits until that one has closed. None is dropped, and none
@@ -11,8 +12,10 @@ import { config } from '../../config';
 import type { ChatRoom } from '../../models/chat_room';
 import {
   localNotifications as platformLocalNotifications,
+  type LocalNotification,
   type LocalNotifications,
   type NotificationChannel,
+  type NotificationTap,
 } from '../../platform/local_notifications';
 import { androidChannel } from '../../platform/local_notifications/channel';
 import { currentOs, type OsName } from '../../platform/os';
@@ -25,6 +28,7 @@ import {
 import type { ChatProvider, NotificationProvider } from '../../providers';
 import { BackgroundLocationService } from '../../services/background_location_service';
 import { ChatService } from '../../services/chat_service';
+import { Fcm } from '../../services/fcm_service';
 import { Language } from '../../services/language';
 import { NotificationService } from '../../services/notification_service';
 import { UserService } from '../../services/user_service';
@@ -81,7 +85,12 @@ export interface PushAlert {
 
 export interface LauncherPushesDeps {
   push: Pick<Push, 'subscribeToTopic' | 'onMessage' | 'onMessageOpenedApp'>;
-  localNotifications: Pick<LocalNotifications, 'requestPermission' | 'show' | 'onTap'>;
+  localNotifications: Pick<LocalNotifications, 'requestPermission' | 'onTap'>;
+  /** Shows the notifications of pushes as the session's own, and tells them apart. */
+  sessionNotifications: {
+    show(notification: LocalNotification): Promise<void>;
+    shownInSession(id: number | null): boolean;
+  };
   notifications: Pick<NotificationProvider, 'setBadge'>;
   chats: Pick<ChatProvider, 'updateChatRoom'>;
   socket: { readonly hasChannel: boolean; disconnect(): unknown };
@@ -91,7 +100,10 @@ export interface LauncherPushesDeps {
   adminUrl: string;
   getBadge: () => Promise<number>;
   getChatRoom: (orderId: string) => Promise<ChatRoom>;
-  /** The sign-out: it ends the local session whatever the backend answers. */
+  /**
+   * The sign-out of a driver who leaves after a sign-in elsewhere: the session ends on the
+   * phone at once, whatever the backend answers and however late.
+   */
   logout: () => Promise<void>;
   location: { isRunning(): Promise<boolean>; stop(): Promise<void> };
   /** Shows the alert; resolves once it has closed (after its `onConfirm` has run). */
@@ -110,16 +122,21 @@ function showPushAlert({ title, message, onConfirm }: PushAlert): Promise<void> 
 export function launcherPushesDeps(
   parts: Pick<LauncherPushesDeps, 'notifications' | 'chats' | 'socket'>,
 ): LauncherPushesDeps {
+  const fcm = new Fcm();
   return {
     ...parts,
     push: platformPush,
     localNotifications: platformLocalNotifications,
+    sessionNotifications: {
+      show: (notification) => fcm.showNotification(notification),
+      shownInSession: (id) => fcm.shownInSession(id),
+    },
     navigator: appNavigator,
     os: currentOs,
     adminUrl: config.adminUrl,
     getBadge: () => NotificationService.getBadge(),
     getChatRoom: (orderId) => ChatService.getChatRoomByOrderId(orderId),
-    logout: () => UserService.logout(),
+    logout: () => UserService.logoutNow(),
     location: BackgroundLocationService,
     alert: showPushAlert,
   };
@@ -154,6 +171,8 @@ export class LauncherPushes {
   private readonly waitingAlerts: PushAlert[] = [];
   /** The duplicate sign-in has been confirmed: this shell is leaving. */
   private signingOut = false;
+  /** Whether the session this shell opened in still runs. */
+  private readonly sameSession = sameSessionCheck();
 
   constructor(
     private readonly deps: LauncherPushesDeps,
@@ -161,7 +180,7 @@ export class LauncherPushes {
   ) {}
 
   private get isClosed(): boolean {
-    return this.signingOut || this.isShellClosed();
+    return this.signingOut || this.isShellClosed() || !this.sameSession();
   }
 
   /** Stops listening; whatever still arrives does nothing, and no waiting alert is shown. */
@@ -174,7 +193,7 @@ export class LauncherPushes {
   inAppNotification(): void {
     const { localNotifications, os } = this.deps;
     if (os() === 'ios') void localNotifications.requestPermission().catch(() => undefined);
-    this.stops.push(localNotifications.onTap((payload) => this.onLocalTap(payload)));
+    this.stops.push(localNotifications.onTap((tap) => this.onLocalTap(tap)));
   }
 
   /** The push topic, foreground pushes and taps on system notifications. */
@@ -185,8 +204,11 @@ export class LauncherPushes {
     this.stops.push(push.onMessage((message) => this.onMessage(message)));
   }
 
-  private onLocalTap(payload: string | null): void {
-    if (this.isClosed || payload === null) return;
+  private onLocalTap({ id, payload }: NotificationTap): void {
+    // One shown for the driver before opens nothing of theirs for this one.
+    if (this.isClosed || payload === null || !this.deps.sessionNotifications.shownInSession(id)) {
+      return;
+    }
     const parts = payload.split(PAYLOAD_SEPARATOR);
     if (parts.length !== 3) return;
     const [type, actionType, actionId] = parts as [string, string, string];
@@ -248,7 +270,7 @@ export class LauncherPushes {
   private async showLocal(title: string, body: string, payload: string): Promise<void> {
     try {
       nextNotificationId = (nextNotificationId + 1) % 2_000_000_000;
-      await this.deps.localNotifications.show({
+      await this.deps.sessionNotifications.show({
         id: nextNotificationId,
         title,
         body,
@@ -315,7 +337,7 @@ export class LauncherPushes {
         if (title === undefined || message === undefined) return;
         const signsOut = actionType === DUPLICATE_LOGIN;
         this.showAlert(title, message, () => {
-          if (signsOut) this.signOutAfterAlert();
+          if (signsOut) this.leaveAfterDuplicateLogin();
         });
         return;
       }
@@ -349,8 +371,10 @@ export class LauncherPushes {
   }
 
   /**
-   * The duplicate sign-in confirmed: the location updates stop, the socket closes, the driver
-   * is signed out and the sign-in entry opens alone. Once, however many pushes came.
+   * The duplicate sign-in confirmed, in the dialog or in the alert of a tapped push: the
+   * location updates stop and the socket closes at once, the driver is signed out (the session
+   * ends on the phone before the backend answers) and the sign-in entry opens alone. Once,
+   * however many pushes came.
    */
   private leaveAfterDuplicateLogin(): void {
     const { location, socket, logout, navigator } = this.deps;
@@ -363,12 +387,5 @@ export class LauncherPushes {
     // stop above has settled, it finds them stopped.
     void stopped.then(() => logout()).catch(() => undefined);
     void navigator.pushAndRemoveAll('/auth');
-  }
-
-  /** A tapped alert of a sign-in elsewhere: signed out (which stops the location updates). */
-  private signOutAfterAlert(): void {
-    this.signingOut = true;
-    void this.deps.logout().catch(() => undefined);
-    void this.deps.navigator.pushAndRemoveAll('/auth');
   }
 }

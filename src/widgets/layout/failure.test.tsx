@@ -2,7 +2,8 @@ import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { UserService } from '../../services/user_service';
-import { ErrorBody, NotSentError, UnreachableError } from '../../utils/http';
+import { ErrorBody, NotSentError, SessionEndedError, UnreachableError } from '../../utils/http';
+import { clearSession } from '../../utils/session';
 import { JsonSyntaxError } from '../../utils/json';
 import { openPage, openPages, renderApp } from '../test_support';
 import { Loading } from './loading';
@@ -18,6 +19,10 @@ const errors = {
   'an error body': new ErrorBody(500, { code: 500, message: 'Order is gone' }),
   'a 401': new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
   'a failure that is not an error body': new Error('Failed to fetch'),
+  'a 401 after its session ended': new SessionEndedError(
+    new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+  ),
+  'a success after its session ended': new SessionEndedError(),
 };
 type ErrorKind = keyof typeof errors;
 
@@ -60,6 +65,14 @@ const table: [FailureVariant, ErrorKind, Expected][] = [
   ['ignored', 'an error body', {}],
   ['ignored', 'a 401', {}],
   ['ignored', 'a failure that is not an error body', {}],
+  // Whatever the variant, an answer of a session that has ended shows nothing, signs nobody
+  // out and runs no follow-up.
+  ...(['withSignOut', 'signOutOnly', 'alertOnly', 'sorry', 'fail', 'moneyMove'] as const).flatMap(
+    (variant): [FailureVariant, ErrorKind, Expected][] => [
+      [variant, 'a 401 after its session ended', {}],
+      [variant, 'a success after its session ended', {}],
+    ],
+  ),
 ];
 
 describe('the failure convention', () => {
@@ -233,6 +246,33 @@ describe('the failure convention', () => {
       expect(openPages()).toEqual(signsOut ? ['/auth'] : ['/', '/main']);
     },
   );
+
+  it("a session that ends while a money move's 401 alert is shown closes it, and nobody is signed out", async () => {
+    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+    renderApp();
+    await act(async () => {
+      void openPage('/main');
+    });
+    const onClosed = vi.fn();
+    let done!: Promise<void>;
+    await act(async () => {
+      done = handleFailure(
+        new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+        'moneyMove',
+        {
+          onClosed,
+        },
+      );
+    });
+    expect(screen.getByRole('alertdialog', { name: 'Notify' })).toBeInTheDocument();
+    await act(async () => {
+      await clearSession();
+      await done;
+    });
+    expect(isOverlayOpen()).toBe(false);
+    expect([onClosed.mock.calls.length, logout.mock.calls.length]).toEqual([0, 0]);
+    expect(openPages()).toEqual(['/', '/main']);
+  });
 
   it('still opens the sign-in entry when the sign-out cannot remove the session', async () => {
     vi.spyOn(UserService, 'logout').mockRejectedValue(new Error('store locked'));

@@ -6,11 +6,22 @@
 // A failure that is not an error body (no connection, a time-out, an answer that is not JSON,
 // a record that cannot be read) gets the same preliminaries, and where the variant shows an
 // alert, the alert says "Something wrong.". It never signs the driver out.
+//
+// A request that settled after its session had ended (`SessionEndedError`) gets the
+// preliminaries alone, whatever the variant: no alert, no sign-out and no follow-up, since the
+// driver it belonged to has gone.
 import { Language } from '../../services/language';
 import { UserService } from '../../services/user_service';
-import { ErrorBody, NotSentError, readErrorBody, wasRefused } from '../../utils/http';
+import {
+  ErrorBody,
+  NotSentError,
+  SessionEndedError,
+  readErrorBody,
+  wasRefused,
+} from '../../utils/http';
 import { encodeJson } from '../../utils/json';
 import { navigator } from '../../utils/navigator';
+import { sameSessionCheck } from '../../utils/session';
 import failIcon from '../../assets/icons/fail.svg';
 import { AppColors } from '../colors';
 import { AppDialog, DialogIcon, DialogText, DialogTitle } from './app_dialog';
@@ -117,6 +128,9 @@ export async function handleFailure(
   loading?.close();
   before?.();
   if (variant === 'overlayOnly' || variant === 'ignored') return;
+  if (error instanceof SessionEndedError) return;
+  // A session that ends while the alert is shown closes it; nothing follows for it then.
+  const sameSession = sameSessionCheck();
 
   const body = readErrorBody(error);
   if ((variant === 'withSignOut' || variant === 'signOutOnly') && body?.code === 401) {
@@ -133,7 +147,7 @@ export async function handleFailure(
       content: <DialogText>{refusalMessage(refusal) ?? SOMETHING_WRONG}</DialogText>,
       onPressed: signOut ? undefined : onClosed,
     });
-    if (signOut) await signOutToAuth();
+    if (signOut && sameSession()) await signOutToAuth();
     return;
   }
 

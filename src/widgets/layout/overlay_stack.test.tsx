@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Language } from '../../services/language';
+import { clearSession } from '../../utils/session';
 import { openPage, openPages, pressBack, renderApp } from '../test_support';
 import { AppDialog } from './app_dialog';
 import { Loading } from './loading';
@@ -149,6 +150,25 @@ describe('the busy overlay', () => {
     act(() => handle.close());
     await Promise.resolve();
     expect(closed).toBe(true);
+  });
+});
+
+describe("a session's end", () => {
+  it('closes every layer its pages left open, the busy overlay and the dialogs alike', async () => {
+    render(<OverlayHost />);
+    const pressed: string[] = [];
+    let loading!: OverlayHandle;
+    act(() => {
+      void AppDialog.alert({ title: 'Done', content: '', onPressed: () => pressed.push('alert') });
+      loading = Loading.show();
+    });
+    expect(isOverlayOpen()).toBe(true);
+    await act(async () => clearSession());
+    expect(isOverlayOpen()).toBe(false);
+    expect(loading.isOpen).toBe(false);
+    expect(backdrops()).toEqual([]);
+    // Closed, not pressed: what their buttons would do for the driver who left never runs.
+    expect(pressed).toEqual([]);
   });
 });
 

@@ -7,6 +7,8 @@
 // layer when that layer may be dismissed (sheets), and do nothing otherwise (dialogs and the
 // busy overlay, which only their buttons or their caller close). A tap outside works alike.
 //
+// When the session ends (a sign-out, a sign-in elsewhere) every layer closes with it.
+//
 // A closed layer is gone at once: its box and buttons leave the screen, it no longer counts as
 // open and the back key reaches the pages again. Its dimmed backdrop fades out, and until it
 // has gone it takes every tap and does nothing with it, so the second tap of a quick double
@@ -21,6 +23,7 @@ import {
   type ReactNode,
 } from 'react';
 import { registerBackInterceptor } from '../../utils/navigator';
+import { onSessionCleared } from '../../utils/session';
 import '../kit.css';
 
 export type OverlayKind = 'dialog' | 'loading' | 'sheet';
@@ -127,6 +130,10 @@ export function closeAllOverlays(): void {
   drawn = [];
   publish();
 }
+
+// Whatever the pages of a session left open (a busy overlay waiting for an answer, a dialog
+// whose button would act for the driver who has gone) closes when that session ends.
+onSessionCleared(closeAllOverlays);
 
 /** True while any layer is open. */
 export function isOverlayOpen(): boolean {
