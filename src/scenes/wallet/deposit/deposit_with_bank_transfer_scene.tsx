@@ -169,6 +169,7 @@ export function DepositWithBankTransferScene() {
       return;
     }
     sending.current = true;
+    const sameSession = sameSessionCheck();
     const loading = Loading.showLoadingDialog();
     try {
       await WalletService.deposit(checked.request);
@@ -185,7 +186,6 @@ export function DepositWithBankTransferScene() {
       });
       return;
     }
-    const sameSession = sameSessionCheck();
     try {
       const user = await UserService.getMe();
       if (sameSession()) appProviders.read(UserProvider).setProfile(user);
@@ -193,7 +193,8 @@ export function DepositWithBankTransferScene() {
       // The top-up is recorded all the same; the balance follows at the next load.
     }
     loading.close();
-    void navigator.replace('/deposit/history');
+    // Signed out while the balance was reloaded: the sign-in page stays.
+    if (sameSession()) void navigator.replace('/deposit/history');
   };
 
   return (

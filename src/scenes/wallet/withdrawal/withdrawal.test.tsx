@@ -11,7 +11,8 @@ import { UserProvider, appProviders, registerProviders } from '../../../provider
 import { AccountService } from '../../../services/account_service';
 import { UserService } from '../../../services/user_service';
 import { WalletService } from '../../../services/wallet_service';
-import { ErrorBody, NotSentError, UnreachableError } from '../../../utils/http';
+import { ErrorBody, NotSentError, SessionEndedError, UnreachableError } from '../../../utils/http';
+import { clearSession } from '../../../utils/session';
 import { encodeJson } from '../../../utils/json';
 import { AppPickerInterface } from '../../../utils/picker';
 import { closeAllOverlays, isOverlayOpen } from '../../../widgets/layout/overlay_stack';
@@ -153,6 +154,25 @@ describe('withdrawing', () => {
     await transfer();
     await waitFor(() => expect(openPages().at(-1)).toBe('/withdrawal/history'));
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect(isOverlayOpen()).toBe(false);
+  });
+
+  it('opens no history when the driver was signed out while the balance reloaded', async () => {
+    vi.spyOn(WalletService, 'withdraw').mockResolvedValue({});
+    let answer!: () => void;
+    vi.spyOn(UserService, 'getMe').mockImplementation(
+      () => new Promise((_, reject) => (answer = () => reject(new SessionEndedError()))),
+    );
+    await fillForm('5000');
+    await transfer();
+    await waitFor(() => expect(UserService.getMe).toHaveBeenCalled());
+    await act(async () => {
+      await clearSession();
+      void openPage('/auth');
+    });
+    await act(async () => answer());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(openPages().at(-1)).toBe('/auth');
     expect(isOverlayOpen()).toBe(false);
   });
 

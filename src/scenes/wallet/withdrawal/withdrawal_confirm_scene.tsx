@@ -45,6 +45,7 @@ export function WithdrawalConfirmScene() {
   const submit = async () => {
     if (sending.current) return;
     sending.current = true;
+    const sameSession = sameSessionCheck();
     const loading = Loading.show();
     try {
       await WalletService.withdraw(new WithdrawalRequest({ amount, bankAccountId: account.value }));
@@ -65,7 +66,8 @@ export function WithdrawalConfirmScene() {
     announceWithdrawalSent();
     await reloadProfile(users);
     loading.close();
-    void navigator.replace('/withdrawal/history');
+    // Signed out while the balances were reloaded: the sign-in page stays.
+    if (sameSession()) void navigator.replace('/withdrawal/history');
   };
 
   const caption = { color: AppColors.hint, marginBottom: 4 } as const;
