@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
@@ -17,7 +18,9 @@ declare module 'vitest' {
 /** The sign-in code the dev backend gives every phone during the scenarios. */
 export const E2E_OTP = '1234';
 
-const outDir = resolve('e2e/.out/app');
+// A build of its own for each run: the build holds the ports of its run's dev backend, so two
+// runs in one checkout must not serve each other's.
+const outDir = resolve('e2e/.out', `app-${process.pid}`);
 
 let backend: DevBackend | undefined;
 let appServer: Server | undefined;
@@ -58,4 +61,5 @@ export async function setup(project: TestProject): Promise<void> {
 export async function teardown(): Promise<void> {
   await new Promise<void>((r) => (appServer ? appServer.close(() => r()) : r()));
   await backend?.close();
+  rmSync(outDir, { recursive: true, force: true });
 }
