@@ -116,6 +116,9 @@ beforeEach(() => {
   w = world();
 });
 
+/** How a driver leaves after a sign-in elsewhere, with the location updates running. */
+const LEAVES = ['isRunning', 'disconnect', 'alone /auth', 'stop location', 'logout'];
+
 /** The calls since `from`. */
 const after = (from: number) => w.calls.slice(from);
 
@@ -315,13 +318,7 @@ describe('a tapped system notification', () => {
     w.alerts[0]!.onConfirm();
     await w.settle();
     expect(w.alerts).toHaveLength(1);
-    expect(after(from)).toEqual([
-      'isRunning',
-      'disconnect',
-      'alone /auth',
-      'stop location',
-      'logout',
-    ]);
+    expect(after(from)).toEqual(LEAVES);
   });
 
   it('does nothing more after an alert of another kind', async () => {
@@ -340,7 +337,7 @@ describe('the duplicate sign-in', () => {
     {
       running: true,
       hasChannel: true,
-      calls: ['isRunning', 'disconnect', 'alone /auth', 'stop location', 'logout'],
+      calls: LEAVES,
     },
     { running: false, hasChannel: false, calls: ['isRunning', 'alone /auth', 'logout'] },
   ])(
@@ -405,13 +402,7 @@ describe('push dialogs that come while one is shown', () => {
     ]);
     const from = w.calls.length;
     await press();
-    expect(after(from)).toEqual([
-      'isRunning',
-      'disconnect',
-      'alone /auth',
-      'stop location',
-      'logout',
-    ]);
+    expect(after(from)).toEqual(LEAVES);
     // The shell is leaving: what waited behind the sign-in is not shown.
     expect(w.alerts).toHaveLength(2);
   });

@@ -75,6 +75,21 @@ const table: [FailureVariant, ErrorKind, Expected][] = [
   ),
 ];
 
+/** A money move's failure handled on the shell, its sign-out and follow-up watched. */
+async function moneyMoveOnShell(error: unknown) {
+  const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
+  renderApp();
+  await act(async () => {
+    void openPage('/main');
+  });
+  const onClosed = vi.fn();
+  let done!: Promise<void>;
+  await act(async () => {
+    done = handleFailure(error, 'moneyMove', { onClosed });
+  });
+  return { logout, onClosed, done };
+}
+
 describe('the failure convention', () => {
   it.each(table)('%s with %s', async (variant, kind, expected) => {
     const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
@@ -224,16 +239,7 @@ describe('the failure convention', () => {
   ])(
     'a money move %s: the alert, then the follow-up or the sign-out',
     async (_, error, message, signsOut) => {
-      const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
-      renderApp();
-      await act(async () => {
-        void openPage('/main');
-      });
-      const onClosed = vi.fn();
-      let done!: Promise<void>;
-      await act(async () => {
-        done = handleFailure(error, 'moneyMove', { onClosed });
-      });
+      const { logout, onClosed, done } = await moneyMoveOnShell(error);
       const dialog = screen.getByRole('alertdialog', { name: 'Notify' });
       expect(dialog.textContent).toBe(`Notify${message}Confirm`);
       // Nothing signs out before the driver has read the alert.
@@ -248,22 +254,9 @@ describe('the failure convention', () => {
   );
 
   it("a session that ends while a money move's 401 alert is shown closes it, and nobody is signed out", async () => {
-    const logout = vi.spyOn(UserService, 'logout').mockResolvedValue();
-    renderApp();
-    await act(async () => {
-      void openPage('/main');
-    });
-    const onClosed = vi.fn();
-    let done!: Promise<void>;
-    await act(async () => {
-      done = handleFailure(
-        new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
-        'moneyMove',
-        {
-          onClosed,
-        },
-      );
-    });
+    const { logout, onClosed, done } = await moneyMoveOnShell(
+      new ErrorBody(401, { code: 401, message: 'Unauthorized' }),
+    );
     expect(screen.getByRole('alertdialog', { name: 'Notify' })).toBeInTheDocument();
     await act(async () => {
       await clearSession();
