@@ -204,6 +204,31 @@ export async function waitForRoute(
   });
 }
 
+/** From the welcome page to the code page for `country` + `number`. */
+export async function requestCode(page: Page, number: string, country = '+856'): Promise<void> {
+  await waitForRoute(page, '/auth');
+  await topPage(page).getByRole('button', { name: 'Sign in' }).click();
+  await waitForRoute(page, '/login/phoneNumber');
+  if (country !== '+856') {
+    await topPage(page).getByRole('button', { name: /\+856/ }).click();
+    await page.locator('.app-overlay').getByText(country, { exact: true }).click();
+    await page.locator('.app-overlay').getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => topPage(page).getByRole('button', { name: country }).count()).toBe(1);
+  }
+  await topPage(page).getByLabel('Phone number').fill(number);
+  await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
+  await waitForRoute(page, '/verify/otp');
+}
+
+/** Types `code` into the code page's fields, one digit a field. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  for (let i = 0; i < code.length; i++) {
+    await topPage(page)
+      .getByLabel(`Digit ${i + 1}`)
+      .pressSequentially(code[i]!);
+  }
+}
+
 /** The open alert or confirm dialog. */
 export function dialog(page: Page): Locator {
   return page.getByRole('alertdialog');

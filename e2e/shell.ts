@@ -15,6 +15,9 @@ import {
 /** The seeded driver, with orders of every status, chats and money. */
 export const SEEDED_DRIVER = '+8562011111111';
 
+/** The other seeded active driver: order 1005 is assigned to him, the seeded inbox is not his. */
+export const OTHER_DRIVER = '+8562098765432';
+
 /** Where the seeded driver's phone is, unless a scenario says otherwise. */
 export const VIENTIANE = { latitude: 17.9757, longitude: 102.6331 };
 

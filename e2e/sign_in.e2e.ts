@@ -6,50 +6,26 @@ import {
   dialog,
   sharedBrowser,
   openApp,
+  requestCode,
   screenshot,
   signInViaApi,
   storedSessionEntries,
   storedSession,
   topPage,
   topRoute,
+  typeCode,
   waitForRoute,
 } from './helpers';
-import { openOnDuty, shellTab } from './shell';
+import { openOnDuty, OTHER_DRIVER, shellTab } from './shell';
 
 const PHONE_ACTIVE = '+8562011111111';
 const NEW_MEMBER = '+8562022222222';
 const PENDING = '+8562044444444';
 const SUSPENDED = '+8562055555555';
 const CUSTOMER_ROLE = '+8562066666666';
-/** The other seeded active driver: order 1005 is assigned to him, the seeded inbox is not his. */
-const OTHER_DRIVER = '+8562098765432';
 const CODE = '1234';
 
 const browser = sharedBrowser();
-
-/** From the welcome page to the code page for `country` + `number`. */
-async function requestCode(page: Page, number: string, country = '+856'): Promise<void> {
-  await waitForRoute(page, '/auth');
-  await topPage(page).getByRole('button', { name: 'Sign in' }).click();
-  await waitForRoute(page, '/login/phoneNumber');
-  if (country !== '+856') {
-    await topPage(page).getByRole('button', { name: /\+856/ }).click();
-    await page.locator('.app-overlay').getByText(country, { exact: true }).click();
-    await page.locator('.app-overlay').getByRole('button', { name: 'Confirm' }).click();
-    await expect.poll(() => topPage(page).getByRole('button', { name: country }).count()).toBe(1);
-  }
-  await topPage(page).getByLabel('Phone number').fill(number);
-  await topPage(page).getByRole('button', { name: 'Send', exact: true }).click();
-  await waitForRoute(page, '/verify/otp');
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  for (let i = 0; i < code.length; i++) {
-    await topPage(page)
-      .getByLabel(`Digit ${i + 1}`)
-      .pressSequentially(code[i]!);
-  }
-}
 
 describe('sign-in', () => {
   it.each(['android', 'ios'])(
