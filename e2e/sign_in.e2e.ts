@@ -416,10 +416,15 @@ describe('one driver after another on the same phone', () => {
         'Not Available',
       ]);
       expect(await tabBadge(page)).toEqual(['2']);
-      const sent = (await apiLog()).map((e) => `${e.method} ${e.path}`);
-      expect(sent.indexOf('GET /v1/notifications/badge')).toBeGreaterThan(
-        sent.indexOf('POST /v1/auth/fcm/dev-push-token'),
+      // His sign-in registers the phone's push token again, with his session, before the count.
+      const log = await apiLog();
+      const sent = log.map((e) => `${e.method} ${e.path}`);
+      const registration = sent.indexOf('POST /v1/auth/fcm/dev-push-token');
+      expect(sent).toContain('POST /v1/auth/fcm/dev-push-token');
+      expect(log[registration]!.headers.authorization).toBe(
+        `Bearer ${(await storedSession(page)).accessToken}`,
       );
+      expect(sent.indexOf('GET /v1/notifications/badge')).toBeGreaterThan(registration);
       await screenshot(page, 'second-driver-home');
 
       await shellTab(page, 'Messages').click();
