@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { startDevBackend, type DevBackend } from '../dev-backend/src/server';
 import { devBuildEnv } from '../scripts/dev_env.mjs';
 import { serveStatic } from './browser_support';
+import { E2E_OTP } from './sign_in_code';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,9 +15,6 @@ declare module 'vitest' {
     backendUrl: string;
   }
 }
-
-/** The sign-in code the dev backend gives every phone during the scenarios. */
-export const E2E_OTP = '1234';
 
 // A build of its own for each run: the build holds the ports of its run's dev backend, so two
 // runs in one checkout must not serve each other's.

@@ -5,6 +5,7 @@ import { devBuildEnv } from '../scripts/dev_env.mjs';
 import type { LogEntry, ScriptedAnswer } from '../dev-backend/src/control';
 import { launchBrowser } from './browser_support';
 import type { DriverConnection } from '../dev-backend/src/socket/driver_socket';
+import { E2E_OTP } from './sign_in_code';
 
 export { chromiumPath, launchBrowser } from './browser_support';
 
@@ -227,6 +228,36 @@ export async function typeCode(page: Page, code: string): Promise<void> {
       .getByLabel(`Digit ${i + 1}`)
       .pressSequentially(code[i]!);
   }
+}
+
+/**
+ * Signs the driver of `phone` (+856 and the digits) in through the welcome, phone and code
+ * pages, with the code every phone gets on the scenarios' backend, up to the shell.
+ */
+export async function signInOnPages(page: Page, phone: string): Promise<void> {
+  await requestCode(page, phone.slice(4));
+  await typeCode(page, E2E_OTP);
+  await waitForRoute(page, '/main');
+}
+
+/**
+ * Makes the backend answer the next sign-out `delayMs` late; resolves when that answer has
+ * reached `page`.
+ */
+export async function lateSignOut(page: Page, delayMs: number): Promise<Promise<unknown>> {
+  await dev.script({
+    method: 'POST',
+    path: '/v1/auth/logout',
+    status: 200,
+    body: { message: 'Signed out' },
+    delay: delayMs,
+  });
+  const answered = page.waitForResponse((r) => r.url().endsWith('/v1/auth/logout'), {
+    timeout: delayMs + 30_000,
+  });
+  // Awaited by the scenario; a page closed by a failure before then is no second error.
+  answered.catch(() => undefined);
+  return answered;
 }
 
 /** The open alert or confirm dialog. */

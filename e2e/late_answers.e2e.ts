@@ -7,24 +7,22 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   apiLog,
+  type AppSession,
   dev,
   dialog,
-  requestCode,
-  screenshot,
-  sharedBrowser,
-  storedSession,
   topPage,
   topRoute,
-  typeCode,
+  screenshot,
+  sharedBrowser,
+  signInOnPages,
+  storedSession,
   waitForRoute,
-  type AppSession,
 } from './helpers';
 import { OTHER_DRIVER, closedAfterEach, openShell, shellTab } from './shell';
 
 const browser = sharedBrowser();
 const opened = closedAfterEach();
 
-const CODE = '1234';
 const HISTORY = '/v1/orders/history/driver/filter';
 const WITHDRAW = '/v1/wallets/withdraw';
 
@@ -88,9 +86,7 @@ describe('answers that come after the driver has left the phone', () => {
     await button(page, 'Sign out').click();
     await dialog(page).getByRole('button', { name: 'Confirm' }).click();
     await waitForRoute(page, '/auth');
-    await requestCode(page, OTHER_DRIVER.slice(4));
-    await typeCode(page, CODE);
-    await waitForRoute(page, '/main');
+    await signInOnPages(page, OTHER_DRIVER);
     await expect
       .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
       .toBe(true);
@@ -188,9 +184,7 @@ describe('answers that come after the driver has left the phone', () => {
     expect(await dialog(page).count()).toBe(0);
 
     // The next driver signs in from there.
-    await requestCode(page, OTHER_DRIVER.slice(4));
-    await typeCode(page, CODE);
-    await waitForRoute(page, '/main');
+    await signInOnPages(page, OTHER_DRIVER);
     await expect
       .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
       .toBe(true);

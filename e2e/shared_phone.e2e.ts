@@ -11,12 +11,12 @@ import {
   apiLog,
   dev,
   dialog,
-  requestCode,
-  sharedBrowser,
-  storedSession,
+  lateSignOut,
   topPage,
   topRoute,
-  typeCode,
+  sharedBrowser,
+  signInOnPages,
+  storedSession,
   waitForRoute,
 } from './helpers';
 import {
@@ -32,8 +32,6 @@ import {
 const browser = sharedBrowser();
 const opened = closedAfterEach();
 
-/** The code of every phone on the scenarios' backend. */
-const CODE = '1234';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** A push to the running app through the dev backend (`route`: "foreground" or "tap"). */
@@ -47,13 +45,6 @@ async function pushesHeard(subscribedBefore: number): Promise<void> {
   await expect
     .poll(async () => (await dev.recorded('push-topic')).length)
     .toBeGreaterThan(subscribedBefore);
-}
-
-/** Signs `phone` in through the welcome, phone and code pages, up to the shell. */
-async function signInOnPages(page: Page, phone: string): Promise<void> {
-  await requestCode(page, phone.slice(4));
-  await typeCode(page, CODE);
-  await waitForRoute(page, '/main');
 }
 
 const banners = (page: Page) => page.locator('.dev-notification');
@@ -73,18 +64,7 @@ describe('the tapped alert of a sign-in elsewhere, with a late sign-out', () => 
     const firstToken = (await storedSession(page)).accessToken;
     expect((await acceptedLinks())[0]!.token).toBe(firstToken);
 
-    await dev.script({
-      method: 'POST',
-      path: '/v1/auth/logout',
-      status: 200,
-      body: { message: 'Signed out' },
-      delay: LATE_MS,
-    });
-    const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/logout'), {
-      timeout: LATE_MS + 30_000,
-    });
-    // Awaited below; a page closed by a failure before then is no second error.
-    lateAnswer.catch(() => undefined);
+    const lateAnswer = await lateSignOut(page, LATE_MS);
     // On Android the phone hands over the push's fields in a map under "data".
     await push('tap', {
       data: {

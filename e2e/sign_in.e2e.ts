@@ -2,18 +2,20 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   apiLog,
+  typeCode,
   dev,
   dialog,
-  sharedBrowser,
+  lateSignOut,
   openApp,
-  requestCode,
-  screenshot,
-  signInViaApi,
-  storedSessionEntries,
-  storedSession,
   topPage,
   topRoute,
-  typeCode,
+  requestCode,
+  screenshot,
+  sharedBrowser,
+  signInOnPages,
+  signInViaApi,
+  storedSession,
+  storedSessionEntries,
   waitForRoute,
 } from './helpers';
 import { openOnDuty, OTHER_DRIVER, shellTab } from './shell';
@@ -404,9 +406,7 @@ describe('one driver after another on the same phone', () => {
         });
       }
       await dev.call('DELETE', '/log');
-      await requestCode(page, OTHER_DRIVER.slice(4));
-      await typeCode(page, CODE);
-      await waitForRoute(page, '/main');
+      await signInOnPages(page, OTHER_DRIVER);
 
       await expect
         .poll(() => topPage(page).getByText('Status: Not Available').isVisible())
@@ -452,18 +452,7 @@ describe('one driver after another on the same phone', () => {
         message: 'Welcome aboard',
       });
       // The backend answers the sign-out late; the dialog does not wait for it.
-      await dev.script({
-        method: 'POST',
-        path: '/v1/auth/logout',
-        status: 200,
-        body: { message: 'Signed out' },
-        delay: LATE_MS,
-      });
-      const lateAnswer = page.waitForResponse((r) => r.url().endsWith('/v1/auth/logout'), {
-        timeout: LATE_MS + 30_000,
-      });
-      // Awaited below; a page closed by a failure before then is no second error.
-      lateAnswer.catch(() => undefined);
+      const lateAnswer = await lateSignOut(page, LATE_MS);
       const { delivered } = await dev.call<{ delivered: number }>('POST', '/push/foreground', {
         data: { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' },
         notification: {
@@ -480,9 +469,7 @@ describe('one driver after another on the same phone', () => {
       const signOutSent = (await apiLog()).find((e) => e.path === '/v1/auth/logout')!.time;
 
       // The next driver signs in while the sign-out is still unanswered.
-      await requestCode(page, OTHER_DRIVER.slice(4));
-      await typeCode(page, CODE);
-      await waitForRoute(page, '/main');
+      await signInOnPages(page, OTHER_DRIVER);
       const verified = (await apiLog()).find((e) => e.path === '/v1/auth/driver/verify/otp')!.time;
       expect(verified).toBeLessThan(signOutSent + LATE_MS);
       await expect
