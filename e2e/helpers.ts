@@ -241,10 +241,13 @@ export async function signInOnPages(page: Page, phone: string): Promise<void> {
 }
 
 /**
- * Makes the backend answer the next sign-out `delayMs` late; resolves when that answer has
- * reached `page`.
+ * Makes the backend answer the next sign-out `delayMs` late; `answered` resolves when that
+ * answer has reached `page`.
  */
-export async function lateSignOut(page: Page, delayMs: number): Promise<Promise<unknown>> {
+export async function lateSignOut(
+  page: Page,
+  delayMs: number,
+): Promise<{ answered: Promise<unknown> }> {
   await dev.script({
     method: 'POST',
     path: '/v1/auth/logout',
@@ -257,7 +260,7 @@ export async function lateSignOut(page: Page, delayMs: number): Promise<Promise<
   });
   // Awaited by the scenario; a page closed by a failure before then is no second error.
   answered.catch(() => undefined);
-  return answered;
+  return { answered };
 }
 
 /** The open alert or confirm dialog. */

@@ -64,7 +64,7 @@ describe('the tapped alert of a sign-in elsewhere, with a late sign-out', () => 
     const firstToken = (await storedSession(page)).accessToken;
     expect((await acceptedLinks())[0]!.token).toBe(firstToken);
 
-    const lateAnswer = await lateSignOut(page, LATE_MS);
+    const { answered: lateAnswer } = await lateSignOut(page, LATE_MS);
     // On Android the phone hands over the push's fields in a map under "data".
     await push('tap', {
       data: {

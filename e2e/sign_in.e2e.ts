@@ -452,7 +452,7 @@ describe('one driver after another on the same phone', () => {
         message: 'Welcome aboard',
       });
       // The backend answers the sign-out late; the dialog does not wait for it.
-      const lateAnswer = await lateSignOut(page, LATE_MS);
+      const { answered: lateAnswer } = await lateSignOut(page, LATE_MS);
       const { delivered } = await dev.call<{ delivered: number }>('POST', '/push/foreground', {
         data: { type: 'alert', action_type: 'duplicate_login_detected', action_id: '' },
         notification: {
