@@ -2,13 +2,10 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   apiLog,
-  typeCode,
   dev,
   dialog,
   lateSignOut,
   openApp,
-  topPage,
-  topRoute,
   requestCode,
   screenshot,
   sharedBrowser,
@@ -16,6 +13,9 @@ import {
   signInViaApi,
   storedSession,
   storedSessionEntries,
+  topPage,
+  topRoute,
+  typeCode,
   waitForRoute,
 } from './helpers';
 import { openOnDuty, OTHER_DRIVER, shellTab } from './shell';

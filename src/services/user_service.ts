@@ -118,6 +118,9 @@ export class UserService {
     const token = (await getAccessToken()) ?? '';
     if (signInCount() !== signIn) return;
     const cleared = clearSession();
+    // Awaited once the backend has been told; a failed store write is no unhandled rejection
+    // meanwhile.
+    cleared.catch(() => undefined);
     const stopped = stopBackgroundLocation();
     await tellLogout(token);
     await stopped;

@@ -438,6 +438,13 @@ describe('a closed shell', () => {
     expect(after(from)).toEqual([]);
   });
 
+  it('sets no count or room that was asked for before its session ended', async () => {
+    w.messages.emit(push({ type: 'chat', action_type: 'chat', action_id: 'o-2' }));
+    sessions.count++;
+    await w.settle();
+    expect(w.calls.filter((c) => c.startsWith('set') || c.startsWith('update'))).toEqual([]);
+  });
+
   it('is what a shell of a session that has ended is, however it ended', async () => {
     sessions.count++;
     const from = w.calls.length;

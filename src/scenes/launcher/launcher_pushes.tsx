@@ -247,10 +247,10 @@ export class LauncherPushes {
 
   /** Refreshes the unread count; a failure leaves it as it was. */
   async fetchBadge(): Promise<void> {
-    const sameSession = sameSessionCheck();
     try {
       const badge = await this.deps.getBadge();
-      if (!this.isClosed && sameSession()) this.deps.notifications.setBadge(badge);
+      // A closed shell includes one whose session has ended meanwhile.
+      if (!this.isClosed) this.deps.notifications.setBadge(badge);
     } catch {
       // The count stays as it was.
     }
@@ -258,10 +258,9 @@ export class LauncherPushes {
 
   /** Refreshes one order's chat room; a failure leaves the rooms as they were. */
   async fetchChatRoom(orderId: string): Promise<void> {
-    const sameSession = sameSessionCheck();
     try {
       const room = await this.deps.getChatRoom(orderId);
-      if (!this.isClosed && sameSession()) this.deps.chats.updateChatRoom(room);
+      if (!this.isClosed) this.deps.chats.updateChatRoom(room);
     } catch {
       // The rooms stay as they were.
     }
